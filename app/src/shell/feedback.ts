@@ -1,0 +1,57 @@
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// The loading overlay and short messages are separate toasts: a message must not end the overlay.
+allowMultipleToast()
+
+export interface ToastOptions {
+  message: string
+  position?: 'top' | 'middle' | 'bottom'
+  duration?: number
+}
+
+/** A short message that goes away by itself; place and time default to the kit's. */
+export function $Toast(options: ToastOptions | string): void {
+  const { message, position, duration } = typeof options === 'string' ? { message: options } : options
+  showToast({
+    message,
+    wordBreak: 'break-word',
+    ...(position ? { position } : {}),
+    ...(duration !== undefined ? { duration } : {}),
+  })
+}
+
+let overlay: ToastWrapperInstance | null = null
+
+/** The one loading overlay of the app: any `close` ends it, whoever opened it. */
+export const $Indicator = {
+  open(options: { text?: string; spinnerType?: string } | string = {}): void {
+    const { text = '', spinnerType = 'fading-circle' } = typeof options === 'string' ? { text: options } : options
+    // "fading-circle" is the kit's spinner; any other name falls back to its circular one.
+    const loadingType = spinnerType === 'fading-circle' ? 'spinner' : 'circular'
+    if (overlay) {
+      overlay.message = text
+      return
+    }
+    overlay = showLoadingToast({ message: text, loadingType, duration: 0, forbidClick: true, className: 'app-indicator' })
+  },
+  close(): void {
+    overlay?.close()
+    overlay = null
+  },
+  /** True while the overlay is shown (for tests and diagnostics). */
+  get isOpen(): boolean {
+    return overlay !== null
+  },
+}
+
+/** Confirm resolves on OK and rejects on cancel; alert shows one button. */
+export const $MessageBox = {
+  confirm(message: string, title = '提示'): Promise<void> {
+    return showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' }).then(() => undefined)
+  },
+  alert(message: string, title = '提示'): Promise<void> {
+    return showDialog({ title, message, confirmButtonText: '确定' }).then(() => undefined)
+  },
+}

@@ -1,0 +1,62 @@
+import { apiBaseUrl } from '../config'
+import { formEncode, type FormParams } from './formEncode'
+
+/** The JSON body of every API answer. */
+export interface ApiResponse<R = unknown> {
+  code: number | string
+  msg: string
+  result?: R
+  arr?: unknown
+  arr1?: unknown
+}
+
+/** Why a request failed: no answer (status 0) or an HTTP status outside 200–299. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+    cause?: unknown,
+  ) {
+    super(status ? `HTTP ${status}` : 'no answer from the server', { cause })
+    this.name = 'HttpFailure'
+  }
+}
+
+const HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+async function send(method: 'POST' | 'GET', path: string, params?: FormParams): Promise<unknown> {
+  const encoded = formEncode(params)
+  const url = apiBaseUrl + path + (method === 'GET' && encoded ? `?${encoded}` : '')
+  let response: Response
+  try {
+    response = await fetch(url, {
+      method,
+      headers: HEADERS,
+      body: method === 'POST' ? encoded : undefined,
+      credentials: 'same-origin',
+    })
+  } catch (cause) {
+    throw new HttpFailure(0, '', cause)
+  }
+  const text = await response.text()
+  if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, text)
+  try {
+    return JSON.parse(text)
+  } catch {
+    // A body that is not JSON reaches the caller as its raw text.
+    return text
+  }
+}
+
+/**
+ * Sends a form-encoded POST and yields the decoded envelope for any 2xx status,
+ * whatever its `code`; rejects with an HttpFailure otherwise.
+ */
+export function $post<R = unknown>(path: string, params?: FormParams): Promise<ApiResponse<R>> {
+  return send('POST', path, params) as Promise<ApiResponse<R>>
+}
+
+/** As `$post`, with the parameters in the query string. */
+export function $get<R = unknown>(path: string, params?: FormParams): Promise<ApiResponse<R>> {
+  return send('GET', path, params) as Promise<ApiResponse<R>>
+}

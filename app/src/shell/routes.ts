@@ -1,0 +1,9 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+/**
+ * The route table: one path, one name, one screen each; no nesting, no
+ * redirects, no catch-all, no guards. "/" stays in the main chunk (its first
+ * paint must not wait for a second script); every other screen loads lazily.
+ * Matching ignores letter case and one trailing "/" (the router's defaults).
+ */
+export const routes: RouteRecordRaw[] = []

@@ -1,0 +1,75 @@
+/**
+ * `npm test`: every check and suite in turn, then one plain totals line
+ * "N passed, N failed[, N skipped]" that CI reads.
+ */
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+
+const root = path.resolve(import.meta.dirname, '..')
+const totals = { passed: 0, failed: 0, skipped: 0 }
+const failures: string[] = []
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n▶ ${cmd} ${args.join(' ')}`)
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  return result.status === 0
+}
+
+/** A check that is one pass or one failure (type-check, lint, build, budgets). */
+function check(name: string, cmd: string, args: string[], env?: NodeJS.ProcessEnv): boolean {
+  const ok = run(cmd, args, env)
+  if (ok) totals.passed += 1
+  else {
+    totals.failed += 1
+    failures.push(name)
+  }
+  return ok
+}
+
+interface VitestJson {
+  numPassedTests: number
+  numFailedTests: number
+  numPendingTests: number
+  numTodoTests: number
+  numFailedTestSuites: number
+  testResults: Array<{ status: string; message: string; assertionResults: unknown[]; name: string }>
+}
+
+/** A Vitest suite: its tests count one by one; a file that failed to load counts as a failure. */
+function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): void {
+  const out = path.join(os.tmpdir(), `vitest-${name}-${process.pid}.json`)
+  fs.rmSync(out, { force: true })
+  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`], env)
+  if (!fs.existsSync(out)) {
+    totals.failed += 1
+    failures.push(`${name} (no report)`)
+    return
+  }
+  const report = JSON.parse(fs.readFileSync(out, 'utf8')) as VitestJson
+  totals.passed += report.numPassedTests
+  totals.failed += report.numFailedTests
+  totals.skipped += report.numPendingTests + report.numTodoTests
+  const brokenFiles = report.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0)
+  totals.failed += brokenFiles.length
+  if (report.numFailedTests > 0 || brokenFiles.length > 0 || !ok) failures.push(name)
+  if (!ok && report.numFailedTests === 0 && brokenFiles.length === 0) totals.failed += 1
+}
+
+check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0'])
+suite('unit and server', ['--project', 'app', '--project', 'server'])
+const built = check('build', 'npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'])
+if (built) {
+  check('budgets', 'npx', ['tsx', 'scripts/budgets.ts'])
+  suite('browser', ['--config', 'e2e/vitest.config.ts'])
+} else {
+  totals.failed += 2
+  failures.push('budgets (not run: no build)', 'browser (not run: no build)')
+}
+
+if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`)
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''
+console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`)
+process.exit(totals.failed ? 1 : 0)

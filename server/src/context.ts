@@ -1,0 +1,16 @@
+import type { FastifyRequest } from 'fastify'
+import type { Config } from './config'
+import type { Database } from './db/database'
+
+/** Looks up the user signed in on the client that sent a request. */
+export interface SessionLookup {
+  userOf(request: FastifyRequest): Promise<number | null>
+}
+
+/** What every path handler can reach: settings, database, sessions. */
+export interface AppContext {
+  config: Config
+  database: Database
+  sessions: SessionLookup
+  tokenMatches(token: string): boolean
+}

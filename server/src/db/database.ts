@@ -1,0 +1,42 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import pg from 'pg'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import type { DB } from './schema'
+
+export type Engine = 'sqlite' | 'postgres'
+
+export interface Database {
+  db: Kysely<DB>
+  engine: Engine
+  close(): Promise<void>
+}
+
+export interface DatabaseOptions {
+  /** A postgres:// URL; without it an SQLite file in dataDir. */
+  databaseUrl?: string
+  dataDir: string
+  /** SQLite only: ':memory:' for tests. */
+  sqliteFile?: string
+}
+
+export function openDatabase(options: DatabaseOptions): Database {
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 })
+    // COUNT(*) and BIGINT come back as text from pg; our ids and counts fit in a JS number.
+    pg.types.setTypeParser(20, (v) => Number(v))
+    pg.types.setTypeParser(1700, (v) => Number(v))
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) })
+    return { db, engine: 'postgres', close: () => db.destroy() }
+  }
+  const file = options.sqliteFile ?? path.join(options.dataDir, 'heyue.sqlite')
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const sqlite = new SQLite(file)
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('synchronous = NORMAL')
+  sqlite.pragma('foreign_keys = ON')
+  sqlite.pragma('busy_timeout = 5000')
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return { db, engine: 'sqlite', close: () => db.destroy() }
+}

@@ -1,0 +1,6 @@
+import type { SchemaStep } from '../migrate'
+import { shell } from './001_shell'
+import { catalogue } from './002_catalogue'
+
+/** Every schema step, in the order they run. Names sort in the same order. */
+export const migrations: SchemaStep[] = [shell, catalogue]

@@ -1,0 +1,52 @@
+/** The JSON body of every API answer. */
+export interface Envelope {
+  code: number
+  msg: string
+  result?: unknown
+  arr?: unknown
+  arr1?: unknown
+}
+
+/** Outcome codes shared by every path family; a path may answer its own on top. */
+export const Code = {
+  ok: 200,
+  /** Nothing at page 0 or nothing more (job, store, question lists); a refused login. */
+  none: 202,
+  /** A refused registration, upload or referral; nothing found on some lists. */
+  refused: 300,
+  unauthorised: 401,
+  forbidden: 403,
+  notFound: 404,
+  tooLarge: 413,
+  invalid: 422,
+  tooMany: 429,
+  error: 500,
+} as const
+
+export function ok(result?: unknown, extra: Omit<Envelope, 'code' | 'msg' | 'result'> & { msg?: string } = {}): Envelope {
+  const { msg = '成功', ...rest } = extra
+  return { code: Code.ok, msg, result, ...rest }
+}
+
+/**
+ * A refusal a handler throws: the request changes nothing and the client gets
+ * the code and message in the envelope (HTTP 200).
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly extra: Omit<Envelope, 'code' | 'msg'> = {},
+  ) {
+    super(message)
+    this.name = 'Refusal'
+  }
+
+  toEnvelope(): Envelope {
+    return { code: this.code, msg: this.message, ...this.extra }
+  }
+}
+
+export function refuse(code: number, msg: string): never {
+  throw new Refusal(code, msg)
+}

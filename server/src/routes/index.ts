@@ -1,0 +1,6 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { shellRoutes } from './shell'
+
+/** Every family of API paths; each file registers its own. */
+export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [shellRoutes]
