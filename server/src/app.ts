@@ -36,6 +36,13 @@ function tokenMatcher(expected: string): (token: string) => boolean {
   return (token) => crypto.timingSafeEqual(crypto.createHash('sha256').update(token).digest(), want)
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Settings, database and sessions, for tests and tools. */
+    appContext: AppContext
+  }
+}
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, database } = options
   const app = Fastify({
@@ -53,6 +60,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     tokenMatches: tokenMatcher(config.apiToken),
   }
 
+  app.decorate('appContext', ctx)
   installErrorHandling(app)
   installSecurityHeaders(app)
   // The API speaks form bodies only: a JSON body could carry types the schemas never expect.

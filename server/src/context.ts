@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Config } from './config'
 import type { Database } from './db/database'
+import type { Sessions } from './plugins/sessions'
 
 /** Looks up the user signed in on the client that sent a request. */
 export interface SessionLookup {
@@ -11,6 +12,6 @@ export interface SessionLookup {
 export interface AppContext {
   config: Config
   database: Database
-  sessions: SessionLookup
+  sessions: Sessions
   tokenMatches(token: string): boolean
 }

@@ -1,5 +1,6 @@
 import type { ShellTables } from './schema/shell'
 import type { CatalogueTables } from './schema/catalogue'
+import type { SessionTables } from './schema/sessions'
 
 /** Every table, one interface per domain. */
-export interface DB extends ShellTables, CatalogueTables {}
+export interface DB extends ShellTables, CatalogueTables, SessionTables {}

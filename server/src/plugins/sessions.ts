@@ -1,12 +1,90 @@
-import type { FastifyRequest } from 'fastify'
+import crypto from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from '../db/database'
 import type { SessionLookup } from '../context'
 
-/** Until sign-in exists, every request acts for nobody. */
-export function createSessions(_database: Database): SessionLookup {
+export const SESSION_COOKIE = 'hy_sid'
+export const SESSION_DAYS = 30
+const SESSION_MS = SESSION_DAYS * 24 * 3600 * 1000
+
+export interface Sessions extends SessionLookup {
+  /** Signs `userId` in on this client: a new session and its HttpOnly cookie. */
+  start(request: FastifyRequest, reply: FastifyReply, userId: number): Promise<void>
+  /** Signs this client out. */
+  end(request: FastifyRequest, reply: FastifyReply): Promise<void>
+  /** A session for `userId` without a request (tests and tools); returns the cookie value. */
+  create(userId: number): Promise<string>
+}
+
+const hash = (id: string) => crypto.createHash('sha256').update(id).digest('hex')
+
+/** Reads one cookie from the Cookie header. */
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=')
+    if (eq !== -1 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim()
+  }
+  return undefined
+}
+
+function cookieHeader(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
+  const secure = request.protocol === 'https' ? '; Secure' : ''
+  return `${SESSION_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure}`
+}
+
+/**
+ * Sessions live in the database, so several server processes share them. The
+ * cookie holds a random id; the table holds only its hash.
+ */
+export function createSessions(database: Database): Sessions {
+  const { db } = database
+  const cache = new WeakMap<FastifyRequest, Promise<number | null>>()
+
+  async function lookup(request: FastifyRequest): Promise<number | null> {
+    const id = readCookie(request.headers.cookie, SESSION_COOKIE)
+    if (!id || !/^[A-Za-z0-9_-]{43}$/.test(id)) return null
+    const row = await db
+      .selectFrom('sessions')
+      .select(['user_id', 'expires_at'])
+      .where('session_hash', '=', hash(id))
+      .executeTakeFirst()
+    if (!row || Number(row.expires_at) <= Date.now()) return null
+    return Number(row.user_id)
+  }
+
+  async function create(userId: number): Promise<string> {
+    const id = crypto.randomBytes(32).toString('base64url')
+    const now = Date.now()
+    await db
+      .insertInto('sessions')
+      .values({ session_hash: hash(id), user_id: userId, created_at: now, expires_at: now + SESSION_MS })
+      .execute()
+    return id
+  }
+
   return {
-    async userOf(_request: FastifyRequest) {
-      return null
+    userOf(request) {
+      let pending = cache.get(request)
+      if (!pending) {
+        pending = lookup(request)
+        cache.set(request, pending)
+      }
+      return pending
+    },
+    create,
+    async start(request, reply, userId) {
+      const id = await create(userId)
+      // Expired sessions are swept as new ones start.
+      await db.deleteFrom('sessions').where('expires_at', '<=', Date.now()).execute()
+      reply.header('Set-Cookie', cookieHeader(request, id, SESSION_MS / 1000))
+      cache.set(request, Promise.resolve(userId))
+    },
+    async end(request, reply) {
+      const id = readCookie(request.headers.cookie, SESSION_COOKIE)
+      if (id) await db.deleteFrom('sessions').where('session_hash', '=', hash(id)).execute()
+      reply.header('Set-Cookie', cookieHeader(request, '', 0))
+      cache.set(request, Promise.resolve(null))
     },
   }
 }
