@@ -32,9 +32,9 @@ function precompress(): Plugin {
     closeBundle() {
       const dist = path.join(root, 'dist')
       const walk = (dir: string): string[] =>
-        fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-          e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
-        )
+        fs
+          .readdirSync(dir, { withFileTypes: true })
+          .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
       for (const file of walk(dist)) {
         if (!/\.(js|css|html|svg|json|woff2?)$/.test(file) || /\.woff2$/.test(file)) continue
         const data = fs.readFileSync(file)
@@ -60,7 +60,9 @@ export default defineConfig(({ mode }) => {
     ],
     css: {
       postcss: {
-        plugins: [pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 2, selectorBlackList: ['.px-'] })],
+        plugins: [
+          pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 2, selectorBlackList: ['.px-'] }),
+        ],
       },
     },
     build: {

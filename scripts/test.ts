@@ -41,7 +41,11 @@ interface VitestJson {
 function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): void {
   const out = path.join(os.tmpdir(), `vitest-${name}-${process.pid}.json`)
   fs.rmSync(out, { force: true })
-  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`], env)
+  const ok = run(
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`],
+    env,
+  )
   if (!fs.existsSync(out)) {
     totals.failed += 1
     failures.push(`${name} (no report)`)
@@ -51,7 +55,9 @@ function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): void {
   totals.passed += report.numPassedTests
   totals.failed += report.numFailedTests
   totals.skipped += report.numPendingTests + report.numTodoTests
-  const brokenFiles = report.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0)
+  const brokenFiles = report.testResults.filter(
+    (f) => f.status === 'failed' && f.assertionResults.length === 0,
+  )
   totals.failed += brokenFiles.length
   if (report.numFailedTests > 0 || brokenFiles.length > 0 || !ok) failures.push(name)
   if (!ok && report.numFailedTests === 0 && brokenFiles.length === 0) totals.failed += 1
@@ -59,6 +65,7 @@ function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): void {
 
 check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0'])
+check('format', 'npx', ['prettier', '--check', '.'])
 suite('unit and server', ['--project', 'app', '--project', 'server'])
 const built = check('build', 'npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'])
 if (built) {

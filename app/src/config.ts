@@ -3,7 +3,10 @@
 const DEV_API_TOKEN = 'heyue-dev-token'
 
 /** The API server's base URL: also the base of image paths and share links. Defaults to the page's origin. */
-export const apiBaseUrl: string = (import.meta.env.VITE_API_BASE_URL || window.location.origin).replace(/\/$/, '')
+export const apiBaseUrl: string = (import.meta.env.VITE_API_BASE_URL || window.location.origin).replace(
+  /\/$/,
+  '',
+)
 
 /** The access token every request carries as `token`. */
 export const apiToken: string = import.meta.env.VITE_API_TOKEN || DEV_API_TOKEN

@@ -77,8 +77,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
   const uploads = path.join(config.dataDir, 'uploads')
   fs.mkdirSync(uploads, { recursive: true })
-  await app.register(fastifyStatic, { root: uploads, prefix: '/uploads/', decorateReply: false, maxAge: '1d' })
-  await app.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', decorateReply: false, maxAge: '7d' })
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    maxAge: '1d',
+  })
+  await app.register(fastifyStatic, {
+    root: STATIC_DIR,
+    prefix: '/static/',
+    decorateReply: false,
+    maxAge: '7d',
+  })
   if (fs.existsSync(config.appDistDir)) {
     await app.register(fastifyStatic, {
       root: config.appDistDir,

@@ -1,4 +1,11 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -27,14 +34,21 @@ let overlay: ToastWrapperInstance | null = null
 /** The one loading overlay of the app: any `close` ends it, whoever opened it. */
 export const $Indicator = {
   open(options: { text?: string; spinnerType?: string } | string = {}): void {
-    const { text = '', spinnerType = 'fading-circle' } = typeof options === 'string' ? { text: options } : options
+    const { text = '', spinnerType = 'fading-circle' } =
+      typeof options === 'string' ? { text: options } : options
     // "fading-circle" is the kit's spinner; any other name falls back to its circular one.
     const loadingType = spinnerType === 'fading-circle' ? 'spinner' : 'circular'
     if (overlay) {
       overlay.message = text
       return
     }
-    overlay = showLoadingToast({ message: text, loadingType, duration: 0, forbidClick: true, className: 'app-indicator' })
+    overlay = showLoadingToast({
+      message: text,
+      loadingType,
+      duration: 0,
+      forbidClick: true,
+      className: 'app-indicator',
+    })
   },
   close(): void {
     overlay?.close()
@@ -49,7 +63,9 @@ export const $Indicator = {
 /** Confirm resolves on OK and rejects on cancel; alert shows one button. */
 export const $MessageBox = {
   confirm(message: string, title = '提示'): Promise<void> {
-    return showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' }).then(() => undefined)
+    return showConfirmDialog({ title, message, confirmButtonText: '确定', cancelButtonText: '取消' }).then(
+      () => undefined,
+    )
   },
   alert(message: string, title = '提示'): Promise<void> {
     return showDialog({ title, message, confirmButtonText: '确定' }).then(() => undefined)

@@ -1,5 +1,6 @@
 /** A value a screen may put into a request's parameter set. */
-export type FormValue = string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue }
+export type FormValue =
+  string | number | boolean | null | undefined | FormValue[] | { [key: string]: FormValue }
 export type FormParams = Record<string, FormValue>
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/

@@ -18,7 +18,10 @@ function migrator(database: Database): Migrator {
       async getMigrations() {
         const all: Record<string, Migration> = {}
         for (const step of migrations) {
-          all[step.name] = { up: (db) => step.up(db, database.engine), down: (db) => step.down(db, database.engine) }
+          all[step.name] = {
+            up: (db) => step.up(db, database.engine),
+            down: (db) => step.down(db, database.engine),
+          }
         }
         return all
       },

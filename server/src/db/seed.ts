@@ -12,7 +12,10 @@ export async function seedIfEmpty(database: Database, _options: SeedOptions = {}
   const existing = await db.selectFrom('app_settings').select('setting_key').limit(1).executeTakeFirst()
   if (existing) return false
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('app_settings').values({ setting_key: SPLASH_SECONDS_KEY, setting_value: '3' }).execute()
+    await trx
+      .insertInto('app_settings')
+      .values({ setting_key: SPLASH_SECONDS_KEY, setting_value: '3' })
+      .execute()
     await trx
       .insertInto('splash_images')
       .values([

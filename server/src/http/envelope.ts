@@ -23,7 +23,10 @@ export const Code = {
   error: 500,
 } as const
 
-export function ok(result?: unknown, extra: Omit<Envelope, 'code' | 'msg' | 'result'> & { msg?: string } = {}): Envelope {
+export function ok(
+  result?: unknown,
+  extra: Omit<Envelope, 'code' | 'msg' | 'result'> & { msg?: string } = {},
+): Envelope {
   const { msg = '成功', ...rest } = extra
   return { code: Code.ok, msg, result, ...rest }
 }

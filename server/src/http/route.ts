@@ -40,7 +40,11 @@ declare module 'fastify' {
 }
 
 /** Registers one API path: schema, access token, user binding, envelope. */
-export function definePath<P extends TProperties>(app: FastifyInstance, ctx: AppContext, spec: PathSpec<P>): void {
+export function definePath<P extends TProperties>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  spec: PathSpec<P>,
+): void {
   const method = spec.method ?? 'POST'
   const schema = Type.Object({ ...spec.params, token: Type.String({ maxLength: 200 }) })
   const refusalCode = spec.refusalCode ?? Code.invalid
@@ -51,7 +55,9 @@ export function definePath<P extends TProperties>(app: FastifyInstance, ctx: App
     config: { refusalCode },
     schema: method === 'GET' ? { querystring: schema } : { body: schema },
     handler: async (request, reply) => {
-      const input = (method === 'GET' ? request.query : request.body) as Static<TObject<P>> & { token: string }
+      const input = (method === 'GET' ? request.query : request.body) as Static<TObject<P>> & {
+        token: string
+      }
       if (!ctx.tokenMatches(input.token)) refuse(Code.unauthorised, '访问令牌无效')
       const userId = await ctx.sessions.userOf(request)
       if (spec.userKey) {

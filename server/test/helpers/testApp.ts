@@ -50,8 +50,16 @@ export interface TestApp {
   database: Database
   engine: Engine
   /** POST a form body (token added last unless given) and decode the envelope. */
-  post(url: string, params?: Record<string, string | number | null | undefined>, options?: RequestOptions): Promise<Reply>
-  get(url: string, params?: Record<string, string | number | null | undefined>, options?: RequestOptions): Promise<Reply>
+  post(
+    url: string,
+    params?: Record<string, string | number | null | undefined>,
+    options?: RequestOptions,
+  ): Promise<Reply>
+  get(
+    url: string,
+    params?: Record<string, string | number | null | undefined>,
+    options?: RequestOptions,
+  ): Promise<Reply>
   /** A session cookie header value for `userId`, as if that user had signed in on a client. */
   cookieFor(userId: number): Promise<string>
   close(): Promise<void>
@@ -70,7 +78,10 @@ export interface Reply {
   headers: Record<string, unknown>
 }
 
-export async function makeTestApp(engine: Engine = 'sqlite', options: { seed?: boolean } = {}): Promise<TestApp> {
+export async function makeTestApp(
+  engine: Engine = 'sqlite',
+  options: { seed?: boolean } = {},
+): Promise<TestApp> {
   const dataDir = path.join(os.tmpdir(), `heyue-test-${crypto.randomBytes(6).toString('hex')}`)
   let drop = async () => {}
   let database: Database
@@ -86,7 +97,12 @@ export async function makeTestApp(engine: Engine = 'sqlite', options: { seed?: b
   const config = { ...loadConfig({}), dataDir }
   const app = await buildApp({ config, database })
 
-  const send = async (method: 'POST' | 'GET', url: string, params: Record<string, unknown> = {}, opts: RequestOptions = {}) => {
+  const send = async (
+    method: 'POST' | 'GET',
+    url: string,
+    params: Record<string, unknown> = {},
+    opts: RequestOptions = {},
+  ) => {
     const withToken = 'token' in params ? params : { ...params, token: TOKEN }
     const body = formBody(withToken)
     const headers: Record<string, string> = { ...opts.headers }

@@ -60,7 +60,9 @@ async function up(db: Kysely<any>, engine: Engine): Promise<void> {
   await db.schema.createIndex('flagships_city').on('flagships').column('city_id').execute()
 
   await withId(db.schema.createTable('counselors'), 'counselor_id', engine)
-    .addColumn('flagship_id', 'integer', (c) => c.notNull().references('flagships.flagship_id').onDelete('cascade'))
+    .addColumn('flagship_id', 'integer', (c) =>
+      c.notNull().references('flagships.flagship_id').onDelete('cascade'),
+    )
     .addColumn('pic', 'text', text)
     .addColumn('name', 'text', text)
     .addColumn('post', 'text', text)
@@ -138,7 +140,9 @@ async function up(db: Kysely<any>, engine: Engine): Promise<void> {
   await db.schema.createIndex('stations_country').on('stations').column('country_id').execute()
 
   await withId(db.schema.createTable('station_tags'), 'tag_id', engine)
-    .addColumn('station_id', 'integer', (c) => c.notNull().references('stations.station_id').onDelete('cascade'))
+    .addColumn('station_id', 'integer', (c) =>
+      c.notNull().references('stations.station_id').onDelete('cascade'),
+    )
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('color', 'text', text)
     .addColumn('tag_sort', 'integer', int)
