@@ -1,6 +1,7 @@
 import type { ShellTables } from './schema/shell'
 import type { CatalogueTables } from './schema/catalogue'
 import type { SessionTables } from './schema/sessions'
+import type { AccountTables } from './schema/accounts'
 
 /** Every table, one interface per domain. */
-export interface DB extends ShellTables, CatalogueTables, SessionTables {}
+export interface DB extends ShellTables, CatalogueTables, SessionTables, AccountTables {}

@@ -2,6 +2,7 @@ import type { SchemaStep } from '../migrate'
 import { shell } from './001_shell'
 import { catalogue } from './002_catalogue'
 import { sessions } from './003_sessions'
+import { accounts } from './004_accounts'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
-export const migrations: SchemaStep[] = [shell, catalogue, sessions]
+export const migrations: SchemaStep[] = [shell, catalogue, sessions, accounts]

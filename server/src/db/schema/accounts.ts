@@ -1,0 +1,79 @@
+import type { Generated } from 'kysely'
+
+// Column names follow the wire fields of the account record, so a repository maps a row to a reply
+// directly. Money is held in whole fen (hundredths of a yuan) so sums never drift; replies turn it into yuan.
+
+export interface UserTable {
+  user_id: Generated<number>
+  /** 11-digit mainland mobile number, unique: the account's login name. */
+  user_phone: string
+  /** scrypt hash with its salt and parameters (see repositories/users.ts); never leaves the server. */
+  user_password_hash: string
+  user_nickname: string
+  user_pic: string
+  /** "" none, "1" 男, "2" 女. */
+  user_sex: string
+  /** Birth date "YYYY-MM-DD", or "". */
+  user_deta: string
+  /** Home region as a Region text ("province,city,area"), or "". */
+  user_address: string
+  user_parice_fen: number
+  user_reward_fen: number
+  user_bonuses_fen: number
+  user_invitation_fen: number
+  user_bounty_fen: number
+  /** Coins. */
+  count: number
+  /** 1 ordinary user, 2 staff, 3 staff who also manage the reward fund. */
+  user_type: number
+  user_card: string
+  user_bank: string
+  user_baddress: string
+  user_Identity: string
+  user_front: string
+  user_reverse: string
+  user_account: string
+  /** Customer-service phone number shown to this user. */
+  user_tel: string
+  /** The user who referred this one, when known. */
+  user_did: number | null
+  /** Last known position "lat,lng" as the app sent it at login. */
+  user_xy: string
+  created_at: number
+}
+
+export interface SmsCodeTable {
+  sms_id: Generated<number>
+  phone: string
+  /** SHA-256 of the code: the table never holds a live code in the clear. */
+  code_hash: string
+  /** Set when a request used the code: login, register or phone. */
+  purpose: string | null
+  attempts: number
+  client_ip: string
+  created_at: number
+  expires_at: number
+  used_at: number | null
+}
+
+/** What the development sender "sent"; tests and developers read the codes here. */
+export interface SmsOutboxTable {
+  outbox_id: Generated<number>
+  phone: string
+  text: string
+  created_at: number
+}
+
+/** One failed password login, keyed by number ("phone:…") and by client address ("ip:…"). */
+export interface LoginFailureTable {
+  failure_id: Generated<number>
+  failure_key: string
+  failed_at: number
+}
+
+export interface AccountTables {
+  users: UserTable
+  sms_codes: SmsCodeTable
+  sms_outbox: SmsOutboxTable
+  login_failures: LoginFailureTable
+}
