@@ -6,4 +6,8 @@ import type { RouteRecordRaw } from 'vue-router'
  * paint must not wait for a second script); every other screen loads lazily.
  * Matching ignores letter case and one trailing "/" (the router's defaults).
  */
-export const routes: RouteRecordRaw[] = []
+export const routes: RouteRecordRaw[] = [
+  { path: '/qjdService/signup', name: 'qjdSignUp', component: () => import('../jobs/SignUpForm.vue') },
+  { path: '/signup/signup', name: 'signUp', component: () => import('../jobs/OneClickSignUp.vue') },
+  { path: '/job/jobsignup', name: 'jobsignup', component: () => import('../jobs/JobSignUpSample.vue') },
+]

@@ -1,0 +1,117 @@
+import { ref } from 'vue'
+import { apiToken } from '../config'
+import { storage, StorageKey } from '../platform/storage'
+
+/**
+ * The body of POST /applys. Every sender builds it with its own key order
+ * (the order is what goes on the wire): null goes as `key=`, a missing value
+ * is left out.
+ */
+export type ApplyForm = {
+  user_id?: string | null
+  user_nickname?: string
+  user_phone?: string
+  /** "1" 男, "2" 女; null when left unset. */
+  user_sex?: string | null
+  /** The stored position (latitude, comma, longitude); null when none is stored. */
+  xy?: string | null
+  /** Province-city-area, or empty. */
+  user_address?: string
+  apply_posts?: string
+  user_gid?: string
+  user_qid?: string
+  user_cid?: string | null
+  user_age?: string
+  token: string
+}
+
+/** What the applicant typed or picked, plus what the device has stored. */
+export interface Applicant {
+  userId: string | null
+  nickname: string
+  phone: string
+  sex: string | null
+  xy: string | null
+  address: string
+}
+
+/** The mainland mobile rule of the sign-up forms, on the text as typed (nothing trimmed). */
+export function isMobilePhone(text: string): boolean {
+  return /^1[3-8][0-9]{9}$/.test(text)
+}
+
+/** Sign-up for a job (`signType` "1") or at a store ("2"); any other type sends nothing. */
+export function jobOrStoreApply(
+  signType: string | undefined,
+  id: string | undefined,
+  a: Applicant,
+): ApplyForm | null {
+  if (signType !== '1' && signType !== '2') return null
+  const head = {
+    user_id: a.userId,
+    user_nickname: a.nickname,
+    user_phone: a.phone,
+    user_sex: a.sex,
+    xy: a.xy,
+    user_address: a.address,
+    apply_posts: '0',
+  }
+  return signType === '1'
+    ? { ...head, user_gid: id, token: apiToken }
+    : { ...head, user_qid: id, token: apiToken }
+}
+
+/** The one-click sign-up: no job and no store named. */
+export function oneClickApply(a: Applicant): ApplyForm {
+  return {
+    user_id: a.userId,
+    user_nickname: a.nickname,
+    user_phone: a.phone,
+    user_sex: a.sex,
+    xy: a.xy,
+    user_address: a.address,
+    apply_posts: '0',
+    token: apiToken,
+  }
+}
+
+/**
+ * The fields both sign-up forms share. The region stored by the home screen
+ * wins over the picker: when it exists the form shows it read-only and sends it.
+ */
+export function useApplicantForm() {
+  const username = ref('')
+  const userphone = ref('')
+  const sex = ref<string | null>(null)
+  const user_address = ref('')
+  const stored = storage.get(StorageKey.signupShowAdd)
+  const showLocalAddress = ref(stored ?? '')
+  const localStorageAddress = ref(!!stored)
+
+  function listentoChild(region: string): void {
+    user_address.value = region
+  }
+
+  /** The applicant as it goes out now, with the stored user and position read at send time. */
+  function applicant(): Applicant {
+    return {
+      userId: storage.get(StorageKey.userId),
+      nickname: username.value,
+      phone: userphone.value,
+      sex: sex.value,
+      xy: storage.get(StorageKey.userXY),
+      address: localStorageAddress.value ? showLocalAddress.value : user_address.value,
+    }
+  }
+
+  return {
+    username,
+    userphone,
+    sex,
+    user_address,
+    showLocalAddress,
+    localStorageAddress,
+    listentoChild,
+    applicant,
+  }
+}
