@@ -4,6 +4,7 @@ export {}
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
 import type { ApplyForm } from './applyForm'
+import type { Flagship, Station } from './types'
 
 /** Sends a sign-up record; each sender builds it in its own key order (see applyForm.ts). */
 export function postApplys(form: ApplyForm): Promise<ApiResponse> {
@@ -13,4 +14,36 @@ export function postApplys(form: ApplyForm): Promise<ApiResponse> {
 /** The text shown under the one-click sign-up button. */
 export function postCenters(): Promise<ApiResponse<string>> {
   return $post<string>('/centers', { token: apiToken })
+}
+
+/** One banner of the home screen; `play_pic` is relative to the API base URL. */
+export interface Banner {
+  play_pic: string
+}
+
+/** One line of the home screen's notice bar. */
+export interface MarqueeLine {
+  ptgg_content: string
+}
+
+/** The home data of a city; `flagship` is missing, null, 0 or empty when the city has no recommended store. */
+export interface NavResult {
+  flagship?: Flagship | null | 0 | ''
+  play?: Banner[]
+  ptgg?: MarqueeLine[]
+  station?: Station[]
+}
+
+/** The home data of a city; `xy` is latitude, comma, longitude, or empty. */
+export function postNav(params: {
+  location: string
+  locations: string
+  xy: string
+}): Promise<ApiResponse<NavResult>> {
+  return $post<NavResult>('/nav', {
+    location: params.location,
+    locations: params.locations,
+    xy: params.xy,
+    token: apiToken,
+  })
 }

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import Home from '../jobs/Home.vue'
 
 /**
  * The route table: one path, one name, one screen each; no nesting, no
@@ -7,6 +8,7 @@ import type { RouteRecordRaw } from 'vue-router'
  * Matching ignores letter case and one trailing "/" (the router's defaults).
  */
 export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'index', component: Home },
   { path: '/qjdService/signup', name: 'qjdSignUp', component: () => import('../jobs/SignUpForm.vue') },
   { path: '/signup/signup', name: 'signUp', component: () => import('../jobs/OneClickSignUp.vue') },
   { path: '/job/jobsignup', name: 'jobsignup', component: () => import('../jobs/JobSignUpSample.vue') },
