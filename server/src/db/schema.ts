@@ -2,6 +2,8 @@ import type { ShellTables } from './schema/shell'
 import type { CatalogueTables } from './schema/catalogue'
 import type { SessionTables } from './schema/sessions'
 import type { AccountTables } from './schema/accounts'
+import type { ApplicationTables } from './schema/applications'
 
 /** Every table, one interface per domain. */
-export interface DB extends ShellTables, CatalogueTables, SessionTables, AccountTables {}
+export interface DB
+  extends ShellTables, CatalogueTables, SessionTables, AccountTables, ApplicationTables {}

@@ -3,6 +3,7 @@ import { shell } from './001_shell'
 import { catalogue } from './002_catalogue'
 import { sessions } from './003_sessions'
 import { accounts } from './004_accounts'
+import { applications } from './007_applications'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
-export const migrations: SchemaStep[] = [shell, catalogue, sessions, accounts]
+export const migrations: SchemaStep[] = [shell, catalogue, sessions, accounts, applications]

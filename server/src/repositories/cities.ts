@@ -1,0 +1,63 @@
+import type { Kysely } from 'kysely'
+import type { DB } from '../db/schema'
+
+export interface CityRow {
+  city_id: number
+  city_name: string
+  city_served: number
+}
+
+const HONG_KONG = '香港特别行政区'
+const MACAO = '澳门特别行政区'
+
+/**
+ * The stored names a city name sent by the app may stand for. Cities are stored
+ * under their full names ("威海市"); the app sends the bare name ("威海") for the
+ * default city, the map service's name otherwise, and "城区" names of the map
+ * service become "市".
+ */
+export function cityNameForms(name: string): string[] {
+  let n = name.trim()
+  if (n === '') return []
+  if (n.includes('香港')) return [HONG_KONG]
+  if (n.includes('澳门')) return [MACAO]
+  if (n.endsWith('城区')) n = `${n.slice(0, -2)}市`
+  return n.endsWith('市') ? [n] : [n, `${n}市`]
+}
+
+const cityColumns = ['city_id', 'city_name', 'city_served'] as const
+
+async function byName(db: Kysely<DB>, name: string): Promise<CityRow | undefined> {
+  const forms = cityNameForms(name)
+  if (forms.length === 0) return undefined
+  const rows = await db.selectFrom('cities').select(cityColumns).where('city_name', 'in', forms).execute()
+  // The exact form wins over the added "市".
+  return forms.map((f) => rows.find((r) => r.city_name === f)).find((r) => r !== undefined)
+}
+
+/**
+ * The city named inside a joined region ("山东省威海市环翠区", with or without "-"):
+ * the longest stored city name it contains.
+ */
+async function byRegion(db: Kysely<DB>, region: string): Promise<CityRow | undefined> {
+  const text = region.replace(/[-\s]/g, '')
+  if (text === '') return undefined
+  if (text.includes('香港')) return byName(db, HONG_KONG)
+  if (text.includes('澳门')) return byName(db, MACAO)
+  const all = await db.selectFrom('cities').select(cityColumns).execute()
+  let best: CityRow | undefined
+  for (const c of all) {
+    if (text.includes(c.city_name) && (!best || c.city_name.length > best.city_name.length)) best = c
+  }
+  return best
+}
+
+/** The city of a home request: the city name, else the joined region when no name came. */
+export async function resolveCity(
+  db: Kysely<DB>,
+  location: string,
+  locations: string,
+): Promise<CityRow | undefined> {
+  if (location.trim() !== '') return byName(db, location)
+  return byRegion(db, locations)
+}

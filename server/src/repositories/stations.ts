@@ -1,0 +1,266 @@
+import type { Kysely } from 'kysely'
+import type { DB } from '../db/schema'
+import type { StationTable } from '../db/schema/catalogue'
+import { distanceOrder, type Point } from './geo'
+import { flagshipListItem, type FlagshipListItem } from './flagships'
+import { textList } from './json'
+
+export interface StationTag {
+  name: string
+  color: string
+}
+
+/** A posting as every job card reads it. */
+export interface StationListItem {
+  station_id: number
+  station_name: string
+  station_tag: StationTag[]
+  station_type: number
+  station_require: string
+  station_pay: string
+  station_paysearchmin: number
+  station_paysearchmax: number
+  station_already: number
+  station_workstag: string[]
+  station_pic: string
+  station_enterprisename: string
+  station_address: string
+  station_enterprise: { enterprise_id: number; enterprise_name: string; enterprise_type: number }
+}
+
+const ENTERPRISE_TYPES: Record<number, string> = { 1: '国企', 2: '名企', 3: '外企' }
+
+/** Reward lines: '' stays '' (the screen hides the box), a list stays a list. */
+function linesOrEmpty(json: string): string[] | '' {
+  return json === '' ? '' : textList(json)
+}
+
+/** Closing date as the detail shows it, in China's time zone (UTC+8, no daylight saving). */
+export function displayDate(unixSeconds: number): string {
+  if (!unixSeconds) return ''
+  return new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
+}
+
+const listColumns = [
+  's.station_id',
+  's.station_name',
+  's.station_type',
+  's.station_require',
+  's.station_pay',
+  's.station_paysearchmin',
+  's.station_paysearchmax',
+  's.station_already',
+  's.station_workstag',
+  's.station_pic',
+  's.station_address',
+  'e.enterprise_id',
+  'e.enterprise_name',
+  'e.enterprise_type',
+] as const
+
+type ListRow = Pick<
+  StationTable,
+  | 'station_name'
+  | 'station_type'
+  | 'station_require'
+  | 'station_pay'
+  | 'station_paysearchmin'
+  | 'station_paysearchmax'
+  | 'station_already'
+  | 'station_workstag'
+  | 'station_pic'
+  | 'station_address'
+> & { station_id: number; enterprise_id: number; enterprise_name: string; enterprise_type: number }
+
+async function tagsOf(db: Kysely<DB>, ids: number[]): Promise<Map<number, StationTag[]>> {
+  const byStation = new Map<number, StationTag[]>()
+  if (ids.length === 0) return byStation
+  const rows = await db
+    .selectFrom('station_tags')
+    .select(['station_id', 'name', 'color'])
+    .where('station_id', 'in', ids)
+    .orderBy('tag_sort')
+    .orderBy('tag_id')
+    .execute()
+  for (const r of rows) {
+    const list = byStation.get(r.station_id) ?? []
+    list.push({ name: r.name, color: r.color })
+    byStation.set(r.station_id, list)
+  }
+  return byStation
+}
+
+/** Turns joined posting rows into job-card records, keeping their order. */
+export async function toListItems(db: Kysely<DB>, rows: ListRow[]): Promise<StationListItem[]> {
+  const tags = await tagsOf(
+    db,
+    rows.map((r) => r.station_id),
+  )
+  return rows.map((r) => ({
+    station_id: r.station_id,
+    station_name: r.station_name,
+    station_tag: tags.get(r.station_id) ?? [],
+    station_type: r.station_type,
+    station_require: r.station_require,
+    station_pay: r.station_pay,
+    station_paysearchmin: r.station_paysearchmin,
+    station_paysearchmax: r.station_paysearchmax,
+    station_already: r.station_already,
+    station_workstag: textList(r.station_workstag),
+    station_pic: r.station_pic,
+    station_enterprisename: r.enterprise_name,
+    station_address: r.station_address,
+    station_enterprise: {
+      enterprise_id: r.enterprise_id,
+      enterprise_name: r.enterprise_name,
+      enterprise_type: r.enterprise_type,
+    },
+  }))
+}
+
+function openStations(db: Kysely<DB>) {
+  return db
+    .selectFrom('stations as s')
+    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
+    .where('s.station_status', '=', 1)
+}
+
+/** The home screen's recommended jobs of a city, nearest first when a position is known. */
+export async function recommendedStations(
+  db: Kysely<DB>,
+  cityId: number,
+  from: Point | null,
+  limit = 10,
+): Promise<StationListItem[]> {
+  let q = openStations(db)
+    .select(listColumns)
+    .where('s.city_id', '=', cityId)
+    .where('s.station_recommended', '=', 1)
+  if (from) q = q.orderBy(distanceOrder('s.station_lat', 's.station_lng', from))
+  const rows = await q.orderBy('s.station_id').limit(limit).execute()
+  return toListItems(db, rows)
+}
+
+export interface StationDetail extends StationListItem {
+  station_carousel: string[]
+  station_collect: 0 | 1
+  station_workstype: number
+  station_enterprisetype: string
+  station_num: number
+  station_endtime: string
+  station_recommend: string[] | ''
+  station_entry: string[]
+  station_spell: string[] | ''
+  station_d: string
+  station_price: string
+  station_overtimepay: string
+  station_basicpricedesc: string
+  station_entryrequirements: string
+  station_workscontent: string
+  station_entrydatum: string
+  station_hint: string
+  station_enterprise: StationListItem['station_enterprise'] & {
+    enterprise_pic: string
+    enterprise_hot: number
+    enterprise_apply: number
+  }
+  station_flagship: FlagshipListItem | 'null'
+  station_e: StationListItem[]
+}
+
+const RELATED_LIMIT = 6
+
+/**
+ * One posting with everything its detail page shows, or undefined for an unknown
+ * id. `viewer` is the user whose favourite state is reported (null: nobody);
+ * related postings are ordered from `from`, else from the posting itself.
+ */
+export async function stationDetail(
+  db: Kysely<DB>,
+  id: number,
+  viewer: number | null,
+  from: Point | null,
+): Promise<StationDetail | undefined> {
+  const row = await db
+    .selectFrom('stations as s')
+    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
+    .selectAll('s')
+    .select(['e.enterprise_name', 'e.enterprise_type', 'e.enterprise_pic'])
+    .where('s.station_id', '=', id)
+    .executeTakeFirst()
+  if (!row) return undefined
+
+  const origin = from ?? { lat: row.station_lat, lng: row.station_lng }
+  let related = openStations(db).select(listColumns).where('s.station_id', '!=', id)
+  related = related.where((eb) => {
+    const same = [eb('s.enterprise_id', '=', row.enterprise_id)]
+    if (row.city_id !== null) same.push(eb('s.city_id', '=', row.city_id))
+    if (row.country_id !== null) same.push(eb('s.country_id', '=', row.country_id))
+    return eb.or(same)
+  })
+
+  const [item] = await toListItems(db, [row])
+  const [relatedRows, flagship, postings, collected] = await Promise.all([
+    related
+      .orderBy(distanceOrder('s.station_lat', 's.station_lng', origin))
+      .orderBy('s.station_id')
+      .limit(RELATED_LIMIT)
+      .execute(),
+    row.flagship_id === null
+      ? undefined
+      : db.selectFrom('flagships').selectAll().where('flagship_id', '=', row.flagship_id).executeTakeFirst(),
+    db
+      .selectFrom('stations')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('hot'),
+        eb.fn.coalesce(eb.fn.sum<number>('station_already'), eb.lit(0)).as('apply'),
+      ])
+      .where('enterprise_id', '=', row.enterprise_id)
+      .where('station_status', '=', 1)
+      .executeTakeFirstOrThrow(),
+    viewer === null
+      ? undefined
+      : db
+          .selectFrom('station_favourites')
+          .select('station_id')
+          .where('user_id', '=', viewer)
+          .where('station_id', '=', id)
+          .executeTakeFirst(),
+  ])
+
+  return {
+    ...item,
+    station_carousel: textList(row.station_carousel),
+    station_collect: collected ? 1 : 0,
+    station_workstype: row.station_workstype,
+    station_enterprisetype: ENTERPRISE_TYPES[row.enterprise_type] ?? '',
+    station_num: row.station_num,
+    station_endtime: displayDate(Number(row.station_endtime)),
+    station_recommend: linesOrEmpty(row.station_recommend),
+    station_entry: textList(row.station_entry),
+    station_spell: linesOrEmpty(row.station_spell),
+    station_d: row.station_d,
+    station_price: row.station_price,
+    station_overtimepay: row.station_overtimepay,
+    station_basicpricedesc: row.station_basicpricedesc,
+    station_entryrequirements: row.station_entryrequirements,
+    station_workscontent: row.station_workscontent,
+    station_entrydatum: row.station_entrydatum,
+    station_hint: row.station_hint,
+    station_enterprise: {
+      ...item.station_enterprise,
+      enterprise_pic: row.enterprise_pic,
+      enterprise_hot: Number(postings.hot),
+      enterprise_apply: Number(postings.apply),
+    },
+    station_flagship: flagship ? flagshipListItem(flagship) : 'null',
+    station_e: await toListItems(db, relatedRows),
+  }
+}
+
+/** Whether a posting exists; `open` also requires it to be taking applications. */
+export async function stationExists(db: Kysely<DB>, id: number, open = false): Promise<boolean> {
+  let q = db.selectFrom('stations').select('station_id').where('station_id', '=', id)
+  if (open) q = q.where('station_status', '=', 1)
+  return (await q.executeTakeFirst()) !== undefined
+}
