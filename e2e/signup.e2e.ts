@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, launchBrowser, openPhone } from './browser'
+
+const TOKEN = 'token=heyue-dev-token'
+const REGION = '山东省-威海市-环翠区'
+
+/** Answers /applys (and /centers) in the page, so the forms can be driven on their own. */
+async function answer(page: Page, path: '/applys' | '/centers', json: unknown): Promise<void> {
+  await page.route(`**${path}`, (route) => route.fulfill({ json }))
+}
+
+async function fill(page: Page, name: string, phone: string, sex?: '男' | '女'): Promise<void> {
+  await page.getByPlaceholder('请输入您的姓名').fill(name)
+  await page.getByPlaceholder('请输入您的手机号').fill(phone)
+  if (sex) await page.getByText(sex, { exact: true }).click()
+}
+
+/** Taps "立即报名" and yields the body of the /applys request it sends. */
+async function signUp(page: Page): Promise<string> {
+  const request = page.waitForRequest((r) => r.url().endsWith('/applys') && r.method() === 'POST')
+  await page.getByRole('button', { name: '立即报名' }).click()
+  const sent = await request
+  expect(sent.headers()['content-type']).toBe('application/x-www-form-urlencoded')
+  return sent.postData() ?? ''
+}
+
+describe('sign-up forms in the browser', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser.close())
+
+  it('job form: the stored region and position go out in order, the answer’s msg is shown', async () => {
+    const { page, context } = await openPhone(browser, {
+      storage: { user_id: '7', user_xy: '37.5,122.1', signupShowAdd: REGION },
+    })
+    await answer(page, '/applys', { code: 300, msg: '您已报名该岗位' })
+    await page.goto(appUrl(`/qjdService/signup?name=${encodeURIComponent('装配普工')}&signType=1&id=3`))
+    await page.getByText('岗位报名', { exact: true }).waitFor()
+    await page.getByText('装配普工').waitFor()
+    await page.getByText(REGION).waitFor()
+    expect(await page.getByText('请选择', { exact: true }).count()).toBe(0)
+
+    await fill(page, '李四', '13812345678', '女')
+    expect(await signUp(page)).toBe(
+      'user_id=7&user_nickname=%E6%9D%8E%E5%9B%9B&user_phone=13812345678&user_sex=2&xy=37.5%2C122.1' +
+        `&user_address=${encodeURIComponent(REGION)}&apply_posts=0&user_gid=3&${TOKEN}`,
+    )
+    await page.getByText('您已报名该岗位').waitFor()
+    await context.close()
+  })
+
+  it('store form: the picked region is sent; nothing stored goes as empty keys', async () => {
+    const { page, context } = await openPhone(browser)
+    await answer(page, '/applys', { code: 200, msg: '报名成功' })
+    await page.goto(appUrl(`/qjdService/signup?name=${encodeURIComponent('环翠店')}&signType=2&id=5`))
+    await page.getByText('旗舰店报名', { exact: true }).waitFor()
+    await page.getByText('报名门店').waitFor()
+
+    await page.getByText('请选择', { exact: true }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.getByText('北京市-北京市-东城区').waitFor()
+
+    await fill(page, '李四', '15000000000')
+    expect(await signUp(page)).toBe(
+      'user_id=&user_nickname=%E6%9D%8E%E5%9B%9B&user_phone=15000000000&user_sex=&xy=' +
+        `&user_address=${encodeURIComponent('北京市-北京市-东城区')}&apply_posts=0&user_qid=5&${TOKEN}`,
+    )
+    await page.getByText('报名成功').waitFor()
+    await context.close()
+  })
+
+  it('checks the name, then the phone, and sends nothing until both pass', async () => {
+    const { page, context } = await openPhone(browser)
+    let sent = 0
+    await page.route('**/applys', (route) => {
+      sent += 1
+      return route.fulfill({ json: { code: 200, msg: '报名成功' } })
+    })
+    await page.goto(appUrl('/qjdService/signup?name=x&signType=1&id=3'))
+    await page.getByRole('button', { name: '立即报名' }).click()
+    await page.getByText('请输入姓名').waitFor()
+    await fill(page, '李四', '1381234567')
+    await page.getByRole('button', { name: '立即报名' }).click()
+    await page.getByText('请正确输入您的手机号').waitFor()
+    expect(sent).toBe(0)
+    await context.close()
+  })
+
+  it('one-click: signed out sees "请先登录"; signed in sends the one-click body', async () => {
+    const { page, context } = await openPhone(browser)
+    await answer(page, '/centers', { code: 200, msg: '', result: '报名后客服将尽快与您联系' })
+    await answer(page, '/applys', { code: 200, msg: '报名成功' })
+    await page.goto(appUrl('/signup/signup'))
+    await page.locator('.first-page__skip').click()
+    await page.getByText('报名后客服将尽快与您联系').waitFor()
+    await page.getByRole('button', { name: '立即报名' }).click()
+    await page.getByText('请先登录').waitFor()
+
+    await page.evaluate(() => localStorage.setItem('user_id', '7'))
+    await fill(page, '李四', '18800000000', '男')
+    expect(await signUp(page)).toBe(
+      'user_id=7&user_nickname=%E6%9D%8E%E5%9B%9B&user_phone=18800000000&user_sex=1&xy=&user_address=' +
+        `&apply_posts=0&${TOKEN}`,
+    )
+    await page.getByText('报名成功').waitFor()
+    await context.close()
+  })
+})
