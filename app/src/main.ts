@@ -1,5 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+// The kit's styles for the function APIs (toast, loading overlay, dialogs); the
+// controls used in templates bring their own styles through the build.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 import './assets/styles/base.css'
 import './assets/iconfont/iconfont.css'
 import App from './shell/App.vue'
@@ -8,9 +12,11 @@ import { installScaling } from './shell/scaling'
 import { shellPlugin } from './shell/install'
 import { usePagingStore } from './shell/paging'
 
-// Start-up, in order: routing, scaling, the central store and its paging state,
-// the shell functions, then the root view on #app. The kit's controls are
-// registered per template by the build (only what a screen uses is bundled).
+// Start-up, in order: the HTTP client and its base URL (imported above, before
+// any screen exists), routing, the scaling listeners, the central store with
+// its paging state, the shell functions, then the root view on #app. The tap
+// delay is removed by `touch-action` on the body (base.css). The kit's controls
+// are registered per template by the build, so only what a screen uses is bundled.
 const router = createAppRouter()
 installScaling()
 const pinia = createPinia()

@@ -6,9 +6,8 @@ import {
   showToast,
   type ToastWrapperInstance,
 } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
+// Their style sheets are loaded by main.ts, with the kit's other styles.
 // The loading overlay and short messages are separate toasts: a message must not end the overlay.
 allowMultipleToast()
 
