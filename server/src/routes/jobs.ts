@@ -2,11 +2,22 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { Form, definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
+import { createApplication, flagshipExists } from '../repositories/applications'
 import { resolveCity } from '../repositories/cities'
 import { toggleStationFavourite } from '../repositories/favourites'
 import { parseLatLng } from '../repositories/geo'
 import { homeOf } from '../repositories/home'
+import { centersText } from '../repositories/settings'
 import { stationDetail, stationExists } from '../repositories/stations'
+
+/** Mainland mobile numbers: 1, then 3 to 8, then nine digits. */
+const PHONE = /^1[3-8]\d{9}$/
+const NAME_MAX = 20
+const SEX = new Map([
+  ['', 0],
+  ['1', 1],
+  ['2', 2],
+])
 
 /** The home screen answers this code for a city it cannot show (not served or unknown). */
 export const CITY_NOT_SERVED = 400
@@ -50,5 +61,73 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       const kept = await toggleStationFavourite(db, input.uid, input.theme)
       return kept ? ok(1, { msg: '收藏成功' }) : ok(0, { msg: '取消收藏' })
     },
+  })
+
+  definePath(app, ctx, {
+    url: '/applys',
+    params: {
+      user_id: Form.optional(Form.idOrEmpty()),
+      user_nickname: Form.optional(Form.text(100)),
+      user_phone: Form.optional(Form.text(30)),
+      user_sex: Form.optional(Form.text(4)),
+      xy: Form.optional(Form.text(60)),
+      user_address: Form.optional(Form.text(100)),
+      apply_posts: Form.optional(Form.text(10)),
+      user_gid: Form.optional(Form.idOrEmpty()),
+      user_qid: Form.optional(Form.idOrEmpty()),
+      user_cid: Form.optional(Form.idOrEmpty()),
+      user_age: Form.optional(Form.text(10)),
+    },
+    userKey: 'user_id',
+    refusalCode: Code.refused,
+    handler: async (input, { userId }) => {
+      const orNull = (v: number | '' | undefined) => (v === undefined || v === '' ? null : v)
+      const referrerId = orNull(input.user_cid)
+      // A referral names its referrer; like the applicant, it must be this client's user.
+      if (referrerId !== null && referrerId !== userId) refuse(Code.refused, '请先登录')
+
+      const nickname = (input.user_nickname ?? '').trim()
+      if (nickname === '') refuse(Code.refused, '请输入姓名')
+      if ([...nickname].length > NAME_MAX) refuse(Code.refused, `姓名不能超过${NAME_MAX}个字`)
+      const phone = input.user_phone ?? ''
+      if (!PHONE.test(phone)) refuse(Code.refused, '请正确输入您的手机号')
+      const sex = SEX.get(input.user_sex ?? '')
+      if (sex === undefined) refuse(Code.refused, '请选择正确的性别')
+      const ageText = (input.user_age ?? '').trim()
+      const age = ageText === '' ? null : Number(ageText)
+      if (age !== null && !(/^\d{1,3}$/.test(ageText) && age >= 1 && age <= 120)) {
+        refuse(Code.refused, '请正确输入年龄')
+      }
+
+      const stationId = orNull(input.user_gid)
+      if (stationId !== null && !(await stationExists(db, stationId, true))) {
+        refuse(Code.refused, '所报岗位不存在或已停止招聘')
+      }
+      const flagshipId = orNull(input.user_qid)
+      if (flagshipId !== null && !(await flagshipExists(db, flagshipId))) {
+        refuse(Code.refused, '所报门店不存在')
+      }
+
+      await createApplication(db, {
+        nickname,
+        phone,
+        sex,
+        xy: input.xy ?? '',
+        address: (input.user_address ?? '').trim(),
+        posts: input.apply_posts ?? '0',
+        stationId,
+        flagshipId,
+        userId: orNull(input.user_id),
+        referrerId,
+        age,
+      })
+      return ok(undefined, { msg: '报名成功' })
+    },
+  })
+
+  definePath(app, ctx, {
+    url: '/centers',
+    params: {},
+    handler: async () => ok(await centersText(db)),
   })
 }
