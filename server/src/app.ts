@@ -12,6 +12,7 @@ import { installErrorHandling } from './http/errors'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
+import { installOriginCheck } from './plugins/origin'
 import { routeFamilies } from './routes'
 
 /** Demo images and other files that ship with the server. */
@@ -63,6 +64,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('appContext', ctx)
   installErrorHandling(app)
   installSecurityHeaders(app)
+  installOriginCheck(app)
   // The API speaks form bodies only: a JSON body could carry types the schemas never expect.
   app.removeContentTypeParser(['application/json', 'text/plain'])
   await app.register(formbody, { parser: (text) => parseForm(text), bodyLimit: DEFAULT_BODY_LIMIT })

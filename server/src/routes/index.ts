@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { shellRoutes } from './shell'
+import { signinRoutes } from './signin'
 import { jobRoutes } from './jobs'
 
 /** Every family of API paths; each file registers its own. */
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
   shellRoutes,
+  signinRoutes,
   jobRoutes,
 ]

@@ -1,0 +1,113 @@
+import crypto from 'node:crypto'
+import { promisify } from 'node:util'
+import type { Kysely, Selectable, Transaction } from 'kysely'
+import type { DB } from '../db/schema'
+import type { UserTable } from '../db/schema/accounts'
+
+export const MIN_PASSWORD_LENGTH = 6
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>
+
+const SCRYPT = { N: 2 ** 15, r: 8, p: 1 } as const
+const KEY_LENGTH = 64
+/** scrypt needs a little over 128·N·r bytes, more than Node's default ceiling of 32 MiB at N = 2^15, r = 8. */
+const maxmemFor = (N: number, r: number) => 128 * N * r * 2
+
+/** A salted scrypt hash: "scrypt$N$r$p$salt$key" (salt and key in base64). */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16)
+  const { N, r, p } = SCRYPT
+  const key = await scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N, r, p, maxmem: maxmemFor(N, r) })
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !key) return false
+  const N = Number(n)
+  const R = Number(r)
+  const expected = Buffer.from(key, 'base64')
+  const actual = await scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
+    N,
+    r: R,
+    p: Number(p),
+    maxmem: maxmemFor(N, R),
+  })
+  return crypto.timingSafeEqual(actual, expected)
+}
+
+/** Spent on an unknown number, so a wrong number takes as long as a wrong password. */
+let decoyHash: Promise<string> | undefined
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'))
+  return decoyHash
+}
+
+export type UserRow = Selectable<UserTable>
+
+/**
+ * The account as a signed-in user's own screens may hold it (the login reply):
+ * money in yuan, the region as its three names. Never the password hash, the
+ * bank card, the identity number or the identity-card images.
+ */
+export function publicUser(row: UserRow) {
+  const yuan = (fen: number | string) => Number(fen) / 100
+  return {
+    user_id: row.user_id,
+    user_nickname: row.user_nickname,
+    user_pic: row.user_pic,
+    user_phone: row.user_phone,
+    user_sex: row.user_sex,
+    user_deta: row.user_deta,
+    user_address: row.user_address ? row.user_address.split('-') : [],
+    user_parice: yuan(row.user_parice_fen),
+    user_reward: yuan(row.user_reward_fen),
+    user_bonuses: yuan(row.user_bonuses_fen),
+    user_invitation: yuan(row.user_invitation_fen),
+    user_bounty: yuan(row.user_bounty_fen),
+    count: Number(row.count),
+    user_type: Number(row.user_type),
+    user_tel: row.user_tel,
+  }
+}
+
+export type PublicUser = ReturnType<typeof publicUser>
+
+export function findUserByPhone(db: Kysely<DB>, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('user_phone', '=', phone).executeTakeFirst()
+}
+
+export function findUserById(db: Kysely<DB>, userId: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('user_id', '=', userId).executeTakeFirst()
+}
+
+export async function userExists(db: Kysely<DB> | Transaction<DB>, userId: number): Promise<boolean> {
+  const row = await db.selectFrom('users').select('user_id').where('user_id', '=', userId).executeTakeFirst()
+  return row !== undefined
+}
+
+export async function createUser(
+  trx: Kysely<DB> | Transaction<DB>,
+  input: { phone: string; passwordHash: string; referrerId: number | null; now?: number },
+): Promise<number> {
+  const row = await trx
+    .insertInto('users')
+    .values({
+      user_phone: input.phone,
+      user_password_hash: input.passwordHash,
+      user_did: input.referrerId,
+      created_at: input.now ?? Date.now(),
+    })
+    .returning('user_id')
+    .executeTakeFirstOrThrow()
+  return row.user_id
+}
+
+export async function recordPosition(db: Kysely<DB>, userId: number, xy: string): Promise<void> {
+  await db.updateTable('users').set({ user_xy: xy }).where('user_id', '=', userId).execute()
+}
