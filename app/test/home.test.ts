@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import Home from '../src/jobs/Home.vue'
 import { provideMapService, type MapService } from '../src/platform/map'
 import { $post } from '../src/shell/http'
@@ -72,7 +71,7 @@ function fakeMap(): MapService & { [K in 'getPosition' | 'reverseGeocode']: Retu
   } as never
 }
 
-const Blank = defineComponent({ template: '<div />' })
+const Blank = { render: () => null }
 
 let router: Router
 let map: ReturnType<typeof fakeMap>
@@ -91,7 +90,7 @@ async function mountHome(): Promise<VueWrapper> {
   })
   await router.push('/')
   await router.isReady()
-  wrapper = mount(defineComponent({ template: '<router-view />' }), {
+  wrapper = mount(RouterView, {
     global: { plugins: [router, provideMapService(map)] },
     attachTo: document.body,
   })
