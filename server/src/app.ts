@@ -7,8 +7,8 @@ import fastifyStatic from '@fastify/static'
 import type { Config } from './config'
 import type { Database } from './db/database'
 import type { AppContext } from './context'
-import { parseForm } from './http/formParser'
-import { installErrorHandling } from './http/errors'
+import { parseForm, parseQuery } from './http/formParser'
+import { frameworkErrors, installErrorHandling } from './http/errors'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
@@ -25,14 +25,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
 }
 
-/** Redacts what must never reach a log: the query string (it carries `token`), cookies. */
-export const requestSerializers = {
-  req(request: { method: string; url: string; id: string }) {
-    return { method: request.method, url: request.url.split('?')[0], id: request.id }
-  },
-}
-
-function tokenMatcher(expected: string): (token: string) => boolean {
+/** Compares in constant time: both sides are hashed to one length first. */
+export function tokenMatcher(expected: string): (token: string) => boolean {
   const want = crypto.createHash('sha256').update(expected).digest()
   return (token) => crypto.timingSafeEqual(crypto.createHash('sha256').update(token).digest(), want)
 }
@@ -50,8 +44,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: false,
-    routerOptions: { querystringParser: (text) => parseForm(text) },
+    routerOptions: { querystringParser: parseQuery },
     genReqId: () => crypto.randomUUID(),
+    frameworkErrors,
   })
 
   const ctx: AppContext = {
@@ -63,7 +58,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorate('appContext', ctx)
   installErrorHandling(app)
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, config)
   installOriginCheck(app)
   // The API speaks form bodies only: a JSON body could carry types the schemas never expect.
   app.removeContentTypeParser(['application/json', 'text/plain'])
@@ -75,7 +70,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   return app
 }
 
-/** The built app under /dist/ and images under /uploads/, on the API's origin. */
+/** The built app under /dist/ and images under /uploads/ and /static/, on the API's origin. */
 async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
   const uploads = path.join(config.dataDir, 'uploads')
   fs.mkdirSync(uploads, { recursive: true })
@@ -91,21 +86,23 @@ async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
     decorateReply: false,
     maxAge: '7d',
   })
-  if (fs.existsSync(config.appDistDir)) {
-    await app.register(fastifyStatic, {
-      root: config.appDistDir,
-      prefix: '/dist/',
-      decorateReply: false,
-      preCompressed: true,
-      setHeaders(res, filePath) {
-        // Hashed bundles never change; the page itself must be revalidated.
-        if (filePath.includes(`${path.sep}assets${path.sep}`)) {
-          res.header('Cache-Control', 'public, max-age=31536000, immutable')
-        } else {
-          res.header('Cache-Control', 'no-cache')
-        }
-      },
-    })
-    app.get('/', (_request, reply) => reply.redirect('/dist/'))
-  }
+  const assets = path.join(config.appDistDir, 'assets') + path.sep
+  await app.register(fastifyStatic, {
+    root: config.appDistDir,
+    // Without the slash, so that /dist redirects to /dist/.
+    prefix: '/dist',
+    redirect: true,
+    decorateReply: false,
+    // The build writes .br and .gz beside each text asset.
+    preCompressed: true,
+    setHeaders(res, filePath) {
+      // Hashed bundles never change; the page itself must be revalidated.
+      res.header(
+        'Cache-Control',
+        filePath.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+    },
+  })
+  // Share links and bookmarks name the app as base + "/dist/#/…".
+  app.get('/', (_request, reply) => reply.redirect('/dist/'))
 }

@@ -1,9 +1,13 @@
 import { spawnSync } from 'node:child_process'
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 
 const root = path.resolve(import.meta.dirname, '../..')
-const distIndex = path.join(root, 'app/dist/index.html')
+const distDir = path.join(root, 'app/dist')
+const distIndex = path.join(distDir, 'index.html')
+/** Written after a build: what the VITE_ settings were, since they are baked into the bundle. */
+const stampFile = path.join(distDir, '.build-settings')
 
 function newestMtime(dir: string): number {
   let newest = 0
@@ -15,9 +19,25 @@ function newestMtime(dir: string): number {
   return newest
 }
 
-/** True when the built app is older than any of its sources. */
+/** A digest of the settings the build reads: VITE_ variables and the .env files. */
+function buildSettings(env: NodeJS.ProcessEnv = process.env): string {
+  const hash = crypto.createHash('sha256')
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('VITE_'))
+    .sort()) {
+    hash.update(`${key}=${env[key]}\n`)
+  }
+  for (const file of ['.env', '.env.local', '.env.production', '.env.production.local']) {
+    const full = path.join(root, file)
+    if (fs.existsSync(full)) hash.update(`${file}\n`).update(fs.readFileSync(full))
+  }
+  return hash.digest('hex')
+}
+
+/** True when the built app is missing, older than any of its sources, or built with other settings. */
 export function appIsStale(): boolean {
   if (!fs.existsSync(distIndex)) return true
+  if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== buildSettings()) return true
   const built = fs.statSync(distIndex).mtimeMs
   const sources = [path.join(root, 'app/src'), path.join(root, 'app/public')].filter((d) => fs.existsSync(d))
   const configs = ['app/index.html', 'app/vite.config.ts', 'package-lock.json'].map((f) => path.join(root, f))
@@ -28,12 +48,19 @@ export function appIsStale(): boolean {
   return newestSource > built
 }
 
+/** Builds the app (into app/dist) when `appIsStale`. */
 export async function ensureAppBuilt(): Promise<void> {
   if (!appIsStale()) return
   console.log('building the app …')
-  const run = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
+  const vite = path.join(root, 'node_modules/vite/bin/vite.js')
+  const run = spawnSync(
+    process.execPath,
+    [vite, 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  )
   if (run.status !== 0) throw new Error('the app build failed')
+  fs.writeFileSync(stampFile, buildSettings())
 }

@@ -3,6 +3,11 @@ import path from 'node:path'
 /** The development access token; production deployments set API_TOKEN. */
 export const DEV_API_TOKEN = 'heyue-dev-token'
 
+/** Where the app's build loads the map service's script from when a map key is set. */
+export const DEFAULT_MAP_SCRIPT_URL = 'https://api.map.baidu.com/api?v=2.0&ak='
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
 export interface Config {
   port: number
   host: string
@@ -14,49 +19,123 @@ export interface Config {
   logLevel: string
   /** Where the built app lives; served under /dist/. */
   appDistDir: string
+  /** Origins the page may load scripts from besides its own (the map service's, when a map key is set). */
+  scriptOrigins: string[]
+  /** Origins the page may call and load images from besides its own (an API on another origin). */
+  apiOrigins: string[]
 }
 
-class ConfigError extends Error {}
-
-function intSetting(
-  env: NodeJS.ProcessEnv,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  const raw = env[name]
-  if (raw === undefined || raw === '') return fallback
-  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`)
-  const value = Number(raw)
-  if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}`)
-  return value
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`invalid settings:\n  - ${problems.join('\n  - ')}`)
+    this.name = 'ConfigError'
+  }
 }
 
+/** The origin of an http(s) address, or undefined when the text is not one. */
+function originOf(text: string): string | undefined {
+  try {
+    const url = new URL(text)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Reads and checks every setting at once, so that a misconfigured deployment
+ * is told all of its problems in one start instead of one per attempt.
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const root = path.resolve(import.meta.dirname, '../..')
-  const production = env.NODE_ENV === 'production'
-  const apiToken = env.API_TOKEN ?? DEV_API_TOKEN
-  if (apiToken.length < 8) throw new ConfigError('API_TOKEN must have at least 8 characters')
-  const smsDriver = env.SMS_DRIVER ?? 'outbox'
+  const problems: string[] = []
+  const text = (name: string) => {
+    const raw = env[name]
+    return raw === undefined || raw.trim() === '' ? undefined : raw.trim()
+  }
+
+  const nodeEnv = text('NODE_ENV')
+  if (nodeEnv && !['production', 'development', 'test'].includes(nodeEnv)) {
+    problems.push(`NODE_ENV must be production, development or test, got "${nodeEnv}"`)
+  }
+  const production = nodeEnv === 'production'
+
+  let port = 8080
+  const rawPort = text('PORT')
+  if (rawPort !== undefined) {
+    if (!/^\d{1,5}$/.test(rawPort) || Number(rawPort) > 65535) {
+      problems.push(`PORT must be a whole number from 0 to 65535, got "${rawPort}"`)
+    } else port = Number(rawPort)
+  }
+
+  const host = text('HOST') ?? '127.0.0.1'
+  if (!/^[A-Za-z0-9.:[\]-]+$/.test(host)) problems.push(`HOST must be a host name or address, got "${host}"`)
+
+  const apiToken = text('API_TOKEN') ?? DEV_API_TOKEN
+  if (apiToken.length < 8 || apiToken.length > 200) {
+    problems.push('API_TOKEN must have from 8 to 200 characters')
+  }
+  if (production && apiToken === DEV_API_TOKEN) {
+    problems.push('API_TOKEN is the development token; set a secret token in production')
+  }
+
+  const smsDriver = text('SMS_DRIVER') ?? 'outbox'
+  if (!/^[a-z][a-z0-9_-]*$/.test(smsDriver)) {
+    problems.push(`SMS_DRIVER must be a driver name, got "${smsDriver}"`)
+  }
   if (production && smsDriver === 'outbox') {
-    throw new ConfigError('SMS_DRIVER=outbox is for development only; set a real SMS gateway in production')
+    problems.push('SMS_DRIVER=outbox is for development only; set a real SMS gateway in production')
   }
-  const databaseUrl = env.DATABASE_URL || undefined
-  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new ConfigError('DATABASE_URL must be a postgres:// connection string')
+
+  const databaseUrl = text('DATABASE_URL')
+  if (databaseUrl && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
+    // The value may hold a password: name the setting, never echo it.
+    problems.push('DATABASE_URL must be a postgres:// connection string')
   }
+
+  const logLevel = text('LOG_LEVEL') ?? 'info'
+  if (!LOG_LEVELS.includes(logLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
+  }
+
+  // The page only loads the map service's script when the build had a key, so
+  // only then does the policy let that origin in.
+  const scriptOrigins: string[] = []
+  const mapOrigin = text('MAP_SCRIPT_ORIGIN')
+  const mapScriptUrl = text('VITE_MAP_SCRIPT_URL') ?? DEFAULT_MAP_SCRIPT_URL
+  if (mapOrigin !== undefined) {
+    const origin = originOf(mapOrigin)
+    if (!origin || origin !== mapOrigin.replace(/\/$/, '')) {
+      problems.push(
+        `MAP_SCRIPT_ORIGIN must be an origin such as https://maps.example.com, got "${mapOrigin}"`,
+      )
+    } else scriptOrigins.push(origin)
+  } else if (text('VITE_MAP_KEY')) {
+    const origin = originOf(mapScriptUrl)
+    if (!origin) problems.push(`VITE_MAP_SCRIPT_URL must be an http(s) address, got "${mapScriptUrl}"`)
+    else scriptOrigins.push(origin)
+  }
+
+  const apiOrigins: string[] = []
+  const apiBase = text('VITE_API_BASE_URL')
+  if (apiBase !== undefined) {
+    const origin = originOf(apiBase)
+    if (!origin) problems.push(`VITE_API_BASE_URL must be an http(s) address, got "${apiBase}"`)
+    else apiOrigins.push(origin)
+  }
+
+  if (problems.length) throw new ConfigError(problems)
   return {
-    port: intSetting(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST || '127.0.0.1',
-    dataDir: path.resolve(root, env.DATA_DIR || 'data'),
+    port,
+    host,
+    dataDir: path.resolve(root, text('DATA_DIR') ?? 'data'),
     databaseUrl,
     apiToken,
     smsDriver,
     production,
-    logLevel: env.LOG_LEVEL || (production ? 'info' : 'info'),
+    logLevel,
     appDistDir: path.resolve(root, 'app/dist'),
+    scriptOrigins,
+    apiOrigins,
   }
 }
-
-export { ConfigError }

@@ -1,43 +1,81 @@
-import { buildApp, requestSerializers } from './app'
-import { loadConfig, type Config } from './config'
-import { openDatabase } from './db/database'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import { ConfigError, loadConfig, type Config } from './config'
+import { openDatabase, type Database } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedIfEmpty } from './db/seed'
+import { loggerOptions } from './http/logging'
 
-export const LOG_REDACT = ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]']
+/** How long in-flight requests may take to finish once a stop signal came. */
+const CLOSE_GRACE_MS = 10_000
 
-/** Runs the API server: settings, database, listen, graceful close. */
-export async function runServer(config: Config = loadConfig()): Promise<void> {
+export interface RunningServer {
+  app: FastifyInstance
+  database: Database
+  address: string
+  close(): Promise<void>
+}
+
+/** Runs the API server: settings, database, listen; closes gracefully on SIGINT and SIGTERM. */
+export async function runServer(config: Config = loadConfig()): Promise<RunningServer> {
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
-  await migrateToLatest(database)
-  const seeded = await seedIfEmpty(database)
-  const app = await buildApp({
-    config,
-    database,
-    logger: { level: config.logLevel, redact: LOG_REDACT, serializers: requestSerializers },
-  })
-  if (seeded) app.log.info('seeded the demo data set')
-
-  let closing = false
-  const close = async (signal: string) => {
-    if (closing) return
-    closing = true
-    app.log.info({ signal }, 'closing')
-    await app.close()
-    await database.close()
-    process.exit(0)
+  let app: FastifyInstance
+  let address: string
+  try {
+    await migrateToLatest(database)
+    const seeded = await seedIfEmpty(database)
+    app = await buildApp({ config, database, logger: loggerOptions(config.logLevel) })
+    if (seeded) app.log.info('seeded the demo data set')
+    address = await app.listen({ port: config.port, host: config.host })
+  } catch (err) {
+    await database.close().catch(() => {})
+    throw err
   }
-  process.on('SIGINT', () => void close('SIGINT'))
-  process.on('SIGTERM', () => void close('SIGTERM'))
 
-  const address = await app.listen({ port: config.port, host: config.host })
+  let closing: Promise<void> | undefined
+  // Fastify stops accepting connections, lets the requests under way finish
+  // (idle keep-alive sockets are dropped) and only then is the database closed.
+  const close = () =>
+    (closing ??= (async () => {
+      await app.close()
+      await database.close()
+    })())
+
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (closing) {
+      app.log.warn({ signal }, 'second stop signal: exiting now')
+      process.exit(1)
+    }
+    app.log.info({ signal }, 'closing')
+    const force = setTimeout(() => {
+      app.log.error('requests did not finish in time: exiting')
+      process.exit(1)
+    }, CLOSE_GRACE_MS)
+    force.unref()
+    close().then(
+      () => process.exit(0),
+      (err) => {
+        app.log.error({ err }, 'close failed')
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', onSignal)
+  process.on('SIGTERM', onSignal)
   const shown = address.replace('127.0.0.1', 'localhost')
-  console.log(`禾岳人才 is running: app at ${shown}/dist/ , API at ${shown}/ (${database.engine})`)
+  console.log(`禾岳人才 is running on ${database.engine}: app at ${shown}/dist/ , API at ${shown}/`)
+  return { app, database, address, close }
+}
+
+/** The message a failed start shows: settings problems as they are, others with their cause. */
+export function startFailure(err: unknown): string {
+  if (err instanceof ConfigError) return err.message
+  return `the server could not start: ${err instanceof Error ? err.message : String(err)}`
 }
 
 if (import.meta.filename === process.argv[1]) {
   runServer().catch((err) => {
-    console.error(err instanceof Error ? err.message : err)
+    console.error(startFailure(err))
     process.exit(1)
   })
 }

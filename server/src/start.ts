@@ -1,15 +1,16 @@
 import { ensureAppBuilt } from './build-app'
-import { runServer } from './server'
+import { runServer, startFailure } from './server'
 import { loadConfig } from './config'
 
-/** `npm start`: build the app when it is missing or stale, then serve API and app. */
+/** `npm start`: check the settings, build the app when it is missing or stale, then serve API and app. */
 async function main(): Promise<void> {
+  // Settings first: a bad value should not wait for a build to be reported.
   const config = loadConfig()
   await ensureAppBuilt()
   await runServer(config)
 }
 
 main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err)
+  console.error(startFailure(err))
   process.exit(1)
 })

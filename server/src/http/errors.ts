@@ -1,5 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code, Refusal, type Envelope } from './envelope'
+
+/** The only text an unexpected failure shows: its cause stays in the log. */
+export const GENERIC_ERROR_MSG = '服务器繁忙，请稍后再试'
 
 /** Names the first bad field of a schema failure in words a user can act on. */
 function describeValidation(error: FastifyError): string {
@@ -11,30 +14,58 @@ function describeValidation(error: FastifyError): string {
   return field ? `参数 ${field} 有误` : '请求参数有误'
 }
 
+/** The envelope for an error the client caused, or undefined when the server is at fault. */
+function refusalOf(error: FastifyError | Refusal, refusalCode: number): Envelope | undefined {
+  if (error instanceof Refusal) return error.toEnvelope()
+  if (error.validation) return { code: refusalCode, msg: describeValidation(error) }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+    return { code: Code.tooLarge, msg: '请求内容过大' }
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.statusCode === 415) {
+    return { code: refusalCode, msg: '请求格式有误，请以表单提交' }
+  }
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return { code: refusalCode, msg: '请求有误' }
+  }
+  return undefined
+}
+
+function sendEnvelope(reply: FastifyReply, status: number, body: Envelope): FastifyReply {
+  return reply.status(status).type('application/json; charset=utf-8').send(body)
+}
+
 /**
- * The one error path: refusals and bad input answer an envelope with HTTP 200;
- * anything unexpected is logged with its request id and answers a generic text.
+ * The one error path. Whatever the client sent wrong is a refusal envelope
+ * with HTTP 200, so the screens read its `msg`; a failure of the server itself
+ * is logged with its cause (the request id rides on the request's logger) and
+ * answers HTTP 500 with a generic text, so that the screens' failure branch
+ * runs and no internal detail leaks.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const refusalCode = request.routeOptions.config?.refusalCode ?? Code.invalid
-    let body: Envelope
-    if (error instanceof Refusal) {
-      body = error.toEnvelope()
-    } else if (error.validation) {
-      body = { code: refusalCode, msg: describeValidation(error) }
-    } else if (error.statusCode === 413 || error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      body = { code: Code.tooLarge, msg: '请求内容过大' }
-    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      body = { code: refusalCode, msg: '请求有误' }
-    } else {
-      request.log.error({ err: error, reqId: request.id }, 'unexpected error')
-      body = { code: Code.error, msg: '服务器繁忙，请稍后再试' }
-    }
-    return reply.status(200).type('application/json; charset=utf-8').send(body)
+    const refusal = refusalOf(error, refusalCode)
+    if (refusal) return sendEnvelope(reply, 200, refusal)
+    request.log.error({ err: error }, 'unexpected error')
+    return sendEnvelope(reply, 500, { code: Code.error, msg: GENERIC_ERROR_MSG })
   })
 
   app.setNotFoundHandler((_request, reply) =>
-    reply.status(404).send({ code: Code.notFound, msg: '接口不存在' } satisfies Envelope),
+    sendEnvelope(reply, 404, { code: Code.notFound, msg: '接口不存在' }),
   )
+}
+
+/**
+ * Errors Fastify raises before any route is found (a malformed address);
+ * they get an envelope too instead of the framework's own body.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_ASYNC_CONSTRAINT') {
+    void sendEnvelope(reply, 400, { code: Code.invalid, msg: '请求地址有误' })
+    return
+  }
+  void sendEnvelope(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 400, {
+    code: Code.invalid,
+    msg: '请求有误',
+  })
 }

@@ -3,6 +3,7 @@ import { Type, type Static, type TObject, type TProperties } from 'typebox'
 import type { Envelope } from './envelope'
 import { Code, refuse } from './envelope'
 import type { AppContext } from '../context'
+import { queryRefusal } from './formParser'
 
 /** Body limit of an ordinary path; uploads raise it per path. */
 export const DEFAULT_BODY_LIMIT = 8 * 1024
@@ -48,25 +49,34 @@ export function definePath<P extends TProperties>(
   const method = spec.method ?? 'POST'
   const schema = Type.Object({ ...spec.params, token: Type.String({ maxLength: 200 }) })
   const refusalCode = spec.refusalCode ?? Code.invalid
+  const declared = Object.keys(spec.params)
   app.route({
     method,
     url: spec.url,
     bodyLimit: spec.bodyLimit ?? DEFAULT_BODY_LIMIT,
     config: { refusalCode },
     schema: method === 'GET' ? { querystring: schema } : { body: schema },
+    // The token is checked before the schema, so a caller without it learns
+    // nothing about what a path expects.
+    preValidation: async (request) => {
+      const broken = queryRefusal(request.query)
+      if (broken) throw broken
+      const raw = (method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined
+      const token = raw && typeof raw === 'object' ? raw.token : undefined
+      if (typeof token !== 'string' || !ctx.tokenMatches(token)) refuse(Code.unauthorised, '访问令牌无效')
+    },
     handler: async (request, reply) => {
-      const input = (method === 'GET' ? request.query : request.body) as Static<TObject<P>> & {
-        token: string
-      }
-      if (!ctx.tokenMatches(input.token)) refuse(Code.unauthorised, '访问令牌无效')
+      const input = (method === 'GET' ? request.query : request.body) as Record<string, unknown>
       const userId = await ctx.sessions.userOf(request)
       if (spec.userKey) {
-        const named = (input as Record<string, unknown>)[spec.userKey]
+        const named = input[spec.userKey]
         if (named !== undefined && named !== null && named !== '' && String(named) !== String(userId)) {
           refuse(refusalCode, '请先登录')
         }
       }
-      const { token: _token, ...params } = input
+      // Unknown keys are ignored: the handler sees only what its path declares.
+      const params: Record<string, unknown> = {}
+      for (const key of declared) if (key in input) params[key] = input[key]
       return spec.handler(params as Static<TObject<P>>, { request, reply, userId, app: ctx })
     },
   })

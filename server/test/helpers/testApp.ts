@@ -3,8 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import pg from 'pg'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../../src/app'
-import { DEV_API_TOKEN, loadConfig } from '../../src/config'
+import { buildApp, type BuildOptions } from '../../src/app'
+import { DEV_API_TOKEN, loadConfig, type Config } from '../../src/config'
 import { openDatabase, type Database, type Engine } from '../../src/db/database'
 import { migrateToLatest } from '../../src/db/migrate'
 import { seedIfEmpty } from '../../src/db/seed'
@@ -78,10 +78,15 @@ export interface Reply {
   headers: Record<string, unknown>
 }
 
-export async function makeTestApp(
-  engine: Engine = 'sqlite',
-  options: { seed?: boolean } = {},
-): Promise<TestApp> {
+export interface TestAppOptions {
+  seed?: boolean
+  /** Settings over the development defaults (e.g. `appDistDir` for a fixture build). */
+  config?: Partial<Config>
+  /** Fastify logger settings; off unless given. */
+  logger?: BuildOptions['logger']
+}
+
+export async function makeTestApp(engine: Engine = 'sqlite', options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = path.join(os.tmpdir(), `heyue-test-${crypto.randomBytes(6).toString('hex')}`)
   let drop = async () => {}
   let database: Database
@@ -94,8 +99,8 @@ export async function makeTestApp(
   }
   await migrateToLatest(database)
   if (options.seed) await seedIfEmpty(database)
-  const config = { ...loadConfig({}), dataDir }
-  const app = await buildApp({ config, database })
+  const config = { ...loadConfig({}), dataDir, ...options.config }
+  const app = await buildApp({ config, database, logger: options.logger })
 
   const send = async (
     method: 'POST' | 'GET',

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { ConfigError, DEV_API_TOKEN, loadConfig } from '../src/config'
+import { contentSecurityPolicy } from '../src/plugins/security'
+
+const problemsOf = (env: NodeJS.ProcessEnv): string[] => {
+  try {
+    loadConfig(env)
+    return []
+  } catch (err) {
+    if (err instanceof ConfigError) return err.problems
+    throw err
+  }
+}
+
+const prod = { NODE_ENV: 'production', API_TOKEN: 'a-real-secret-token', SMS_DRIVER: 'gateway' }
+
+describe('settings', () => {
+  it('starts with the development defaults', () => {
+    expect(loadConfig({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      apiToken: DEV_API_TOKEN,
+      smsDriver: 'outbox',
+      production: false,
+      databaseUrl: undefined,
+      scriptOrigins: [],
+    })
+    expect(problemsOf(prod)).toEqual([])
+  })
+
+  it.each([
+    [{ PORT: 'http' }, 'PORT must be a whole number'],
+    [{ PORT: '70000' }, 'PORT must be a whole number'],
+    [{ HOST: 'a b' }, 'HOST must be'],
+    [{ API_TOKEN: 'short' }, 'API_TOKEN must have from 8 to 200 characters'],
+    [{ DATABASE_URL: 'mysql://u:pw@h/db' }, 'DATABASE_URL must be a postgres:// connection string'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
+    [{ NODE_ENV: 'prod' }, 'NODE_ENV must be'],
+    [{ MAP_SCRIPT_ORIGIN: 'https://maps.example.com/api' }, 'MAP_SCRIPT_ORIGIN must be an origin'],
+    [{ ...prod, SMS_DRIVER: 'outbox' }, 'SMS_DRIVER=outbox is for development only'],
+    [{ ...prod, API_TOKEN: undefined }, 'API_TOKEN is the development token'],
+    [{ ...prod, API_TOKEN: DEV_API_TOKEN }, 'API_TOKEN is the development token'],
+  ])('refuses %o', (env, message) => {
+    const problems = problemsOf(env)
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(message)
+  })
+
+  it('reports every problem at once and never echoes a connection string', () => {
+    const problems = problemsOf({ PORT: 'x', LOG_LEVEL: 'loud', DATABASE_URL: 'mysql://u:hunter2@h/db' })
+    expect(problems).toHaveLength(3)
+    expect(problems.join(' ')).not.toContain('hunter2')
+  })
+
+  it.each([
+    [{}, "script-src 'self';"],
+    [{ VITE_MAP_KEY: 'k' }, "script-src 'self' https://api.map.baidu.com;"],
+    [
+      { VITE_MAP_KEY: 'k', VITE_MAP_SCRIPT_URL: 'https://maps.example.com/js?key=' },
+      "script-src 'self' https://maps.example.com;",
+    ],
+    [{ MAP_SCRIPT_ORIGIN: 'https://maps.example.com' }, "script-src 'self' https://maps.example.com;"],
+  ])('lets the page load scripts from the map service only when it has a key: %o', (env, directive) => {
+    const csp = contentSecurityPolicy(loadConfig(env))
+    expect(csp).toContain(directive)
+    expect(csp).toContain("frame-ancestors 'none'")
+  })
+
+  it('lets the page call an API base on another origin', () => {
+    const csp = contentSecurityPolicy(loadConfig({ VITE_API_BASE_URL: 'https://api.example.com/v1/' }))
+    expect(csp).toContain("connect-src 'self' https://api.example.com;")
+  })
+})
