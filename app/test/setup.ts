@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest'
 
 afterEach(() => {
-  window.localStorage.clear()
+  // Files that run in the node environment (build scripts) have no window.
+  if (typeof window !== 'undefined') window.localStorage.clear()
 })
