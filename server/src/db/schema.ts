@@ -2,8 +2,9 @@ import type { ShellTables } from './schema/shell'
 import type { CatalogueTables } from './schema/catalogue'
 import type { SessionTables } from './schema/sessions'
 import type { AccountTables } from './schema/accounts'
+import type { ContentTables } from './schema/content'
 import type { ApplicationTables } from './schema/applications'
 
 /** Every table, one interface per domain. */
 export interface DB
-  extends ShellTables, CatalogueTables, SessionTables, AccountTables, ApplicationTables {}
+  extends ShellTables, CatalogueTables, SessionTables, AccountTables, ContentTables, ApplicationTables {}

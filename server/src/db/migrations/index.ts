@@ -3,7 +3,9 @@ import { shell } from './001_shell'
 import { catalogue } from './002_catalogue'
 import { sessions } from './003_sessions'
 import { accounts } from './004_accounts'
+import { content } from './005_content'
+import { nearest } from './006_nearest'
 import { applications } from './007_applications'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
-export const migrations: SchemaStep[] = [shell, catalogue, sessions, accounts, applications]
+export const migrations: SchemaStep[] = [shell, catalogue, sessions, accounts, content, nearest, applications]
