@@ -3,8 +3,29 @@ export {}
 
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
+import type { StationDetail } from './detailTypes'
 import type { ApplyForm } from './applyForm'
 import type { Flagship, Station } from './types'
+
+/** One posting with its detail fields; `uid` is the signed-in user's id or the empty text. */
+export function postStationDetail(params: {
+  xy: string
+  uid: number | ''
+  /** Missing (no query id) leaves the key out. */
+  id: string | number | undefined
+}): Promise<ApiResponse<StationDetail>> {
+  return $post<StationDetail>('/station_detail', {
+    xy: params.xy,
+    uid: params.uid,
+    id: params.id,
+    token: apiToken,
+  })
+}
+
+/** Toggles the favourite; `result` 1 now kept, 0 removed. */
+export function postStationLike(params: { uid: number; theme: number }): Promise<ApiResponse<number>> {
+  return $post<number>('/station_like', { uid: params.uid, theme: params.theme, token: apiToken })
+}
 
 /** Sends a sign-up record; each sender builds it in its own key order (see applyForm.ts). */
 export function postApplys(form: ApplyForm): Promise<ApiResponse> {

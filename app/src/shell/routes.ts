@@ -12,4 +12,5 @@ export const routes: RouteRecordRaw[] = [
   { path: '/qjdService/signup', name: 'qjdSignUp', component: () => import('../jobs/SignUpForm.vue') },
   { path: '/signup/signup', name: 'signUp', component: () => import('../jobs/OneClickSignUp.vue') },
   { path: '/job/jobsignup', name: 'jobsignup', component: () => import('../jobs/JobSignUpSample.vue') },
+  { path: '/job/putjobdesc', name: 'putJobDesc', component: () => import('../jobs/JobDetail.vue') },
 ]
