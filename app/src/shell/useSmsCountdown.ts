@@ -1,0 +1,89 @@
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { postSms } from './api'
+import { useShell } from './install'
+
+/** The whole typed text: "1", a digit from 3 to 8, nine more digits. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[3-8]\d{9}$/.test(text)
+}
+
+const STEPS = 90
+
+/**
+ * The SMS-code countdown that the login and registration screens share: the
+ * "获取验证码" button, the 已发送(NNs) label, the typed code it clears, and its
+ * reset on the page-shown event and on edits of the number while it runs.
+ *
+ * `time` is the number 90 while idle (also while /sms is under way) and the
+ * texts "89" … "00" while counting; that difference is what "a countdown runs"
+ * means to the checks of both screens.
+ */
+export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset?: () => void } = {}) {
+  const { $Toast } = useShell()
+  const time = ref<number | string>(STEPS)
+  const btnEnable = ref(true)
+  const inputCode = ref('')
+  let timerSec: ReturnType<typeof setInterval> | undefined
+  let left = false
+
+  function stopTimer(): void {
+    if (timerSec !== undefined) clearInterval(timerSec)
+    timerSec = undefined
+  }
+
+  function reset(): void {
+    time.value = STEPS
+    btnEnable.value = true
+    stopTimer()
+    inputCode.value = ''
+  }
+
+  function everySec(): void {
+    const n = Number(time.value)
+    if (n <= 0) {
+      reset()
+      return
+    }
+    const next = n - 1
+    time.value = next < 10 ? `0${next}` : String(next)
+  }
+
+  function getVerify(): void {
+    btnEnable.value = false
+    const mobile = phoneNumber.value
+    if (!mobile || !isMobileNumber(mobile)) {
+      $Toast({ message: '请输入正确的手机号码', position: 'top', duration: 1000 })
+      btnEnable.value = true
+      return
+    }
+    postSms(mobile).then(
+      () => {
+        stopTimer()
+        // An answer after the screen was left starts nothing: no timer may outlive the screen.
+        if (!left) timerSec = setInterval(everySec, 1000)
+      },
+      (err: unknown) => console.error(err),
+    )
+  }
+
+  /** The page-shown handler. */
+  function show(): void {
+    reset()
+  }
+
+  watch(phoneNumber, () => {
+    if (time.value !== STEPS) {
+      options.onEditReset?.()
+      reset()
+    }
+  })
+
+  onMounted(() => window.addEventListener('pageshow', show))
+  onBeforeUnmount(() => {
+    left = true
+    window.removeEventListener('pageshow', show)
+    stopTimer()
+  })
+
+  return { time, btnEnable, inputCode, getVerify, everySec, reset, show }
+}
