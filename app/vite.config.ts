@@ -26,22 +26,63 @@ function mapScript(key: string, scriptUrl: string): Plugin {
 
 /** Writes .gz and .br copies of text assets so the server can send them pre-compressed. */
 function precompress(): Plugin {
+  let outDir = path.join(root, 'dist')
   return {
     name: 'precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
-      const dist = path.join(root, 'dist')
       const walk = (dir: string): string[] =>
         fs
           .readdirSync(dir, { withFileTypes: true })
-          .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
-      for (const file of walk(dist)) {
-        if (!/\.(js|css|html|svg|json|woff2?)$/.test(file) || /\.woff2$/.test(file)) continue
+          // The manifest (.vite/) is read at build time only.
+          .flatMap((e) =>
+            e.name.startsWith('.')
+              ? []
+              : e.isDirectory()
+                ? walk(path.join(dir, e.name))
+                : [path.join(dir, e.name)],
+          )
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
         const data = fs.readFileSync(file)
         if (data.length < 1024) continue
         fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }))
         fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data))
       }
+    },
+  }
+}
+
+/**
+ * The kit's icon style sheet carries its icon font inline as base64 (about a
+ * third of all CSS the first screen loads) plus a copy on a foreign CDN. This
+ * writes the inline font out as a file and points the @font-face at it, so the
+ * browser fetches it only when a kit icon is drawn, and never from the CDN.
+ */
+export function vantIconFont(cacheDir = path.resolve(root, '../node_modules/.cache/vant-icon')): Plugin {
+  const inlineSrc =
+    /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) ?format\("woff2"\)(?:,url\([^)]*\) ?format\("[a-z0-9]+"\))*/
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const found = inlineSrc.exec(code)
+      if (!found) return null
+      const font = Buffer.from(found[1], 'base64')
+      const file = path.join(cacheDir, 'vant-icon.woff2')
+      if (!fs.existsSync(file) || !fs.readFileSync(file).equals(font)) {
+        fs.mkdirSync(cacheDir, { recursive: true })
+        fs.writeFileSync(file, font)
+      }
+      const url = path
+        .relative(path.dirname(id.split('?')[0]), file)
+        .split(path.sep)
+        .join('/')
+      return { code: code.replace(inlineSrc, `src:url(${url}) format("woff2")`), map: null }
     },
   }
 }
@@ -53,6 +94,7 @@ export default defineConfig(({ mode }) => {
     base: '/dist/',
     envDir: path.resolve(root, '..'),
     plugins: [
+      vantIconFont(),
       vue(),
       Components({ dts: false, resolvers: [VantResolver({ importStyle: !process.env.VITEST })] }),
       mapScript(env.VITE_MAP_KEY ?? '', env.VITE_MAP_SCRIPT_URL || 'https://api.map.baidu.com/api?v=2.0&ak='),
@@ -70,6 +112,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       assetsInlineLimit: 2048,
+      // Read by scripts/budgets.ts to find what "/" loads.
+      manifest: true,
     },
     server: { proxy: {} },
   }

@@ -1,2 +1,146 @@
-/** Size budgets of the production build: what "/" loads, gzipped. Filled in by the shell work. */
-console.log('budgets: not measured yet')
+/**
+ * Size budgets of the production build (`tsx scripts/budgets.ts [dist dir]`):
+ * the JavaScript and CSS that "/" loads before its first screen, gzipped, and
+ * that every other route is a lazy chunk of its own. Prints the figures and
+ * exits non-zero when a budget is broken.
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+
+export const JS_BUDGET = 100 * 1024
+export const CSS_BUDGET = 25 * 1024
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+export interface RouteRow {
+  path: string
+  /** The screen's source relative to app/ ("src/jobs/Home.vue"); null when the row imports it statically. */
+  lazySource: string | null
+}
+
+/** The rows of the route table as written in its source: path and how its screen is loaded. */
+export function routeRows(source: string, tableDir = 'src/shell'): RouteRow[] {
+  const rows: RouteRow[] = []
+  const starts = [...source.matchAll(/\bpath:\s*(['"`])([^'"`]*)\1/g)]
+  starts.forEach((m, i) => {
+    const end = i + 1 < starts.length ? starts[i + 1].index : source.length
+    const body = source.slice(m.index, end)
+    const lazy = /component:\s*\(\)\s*=>\s*import\(\s*(['"`])([^'"`]+)\1\s*\)/.exec(body)
+    rows.push({
+      path: m[2],
+      lazySource: lazy ? path.posix.normalize(path.posix.join(tableDir, lazy[2])) : null,
+    })
+  })
+  return rows
+}
+
+/** Static imports of the entry, transitively: what the page loads before the first screen. */
+export function initialChunks(manifest: Manifest): ManifestChunk[] {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('the manifest names no entry')
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const imported of manifest[key].imports ?? []) visit(imported)
+  }
+  visit(entryKey)
+  return [...seen].map((k) => manifest[k])
+}
+
+/** Files that index.html itself loads: module scripts, preloads and style sheets. */
+export function htmlAssets(html: string, base = '/dist/'): string[] {
+  const found: string[] = []
+  for (const m of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const tag = m[0]
+    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1]
+    if (!ref || !/\.(js|css)$/.test(ref)) continue
+    if (m[1] === 'link' && !/rel="(stylesheet|modulepreload)"/.test(tag)) continue
+    found.push(ref.startsWith(base) ? ref.slice(base.length) : ref.replace(/^\//, ''))
+  }
+  return found
+}
+
+export interface BudgetReport {
+  js: { files: string[]; gzip: number }
+  css: { files: string[]; gzip: number }
+  problems: string[]
+}
+
+export function measure(dist: string, routesSource: string): BudgetReport {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const initial = initialChunks(manifest)
+  const jsFiles = new Set(initial.map((c) => c.file))
+  const cssFiles = new Set(initial.flatMap((c) => c.css ?? []))
+  for (const file of htmlAssets(html)) (file.endsWith('.css') ? cssFiles : jsFiles).add(file)
+  const gz = (files: Set<string>) =>
+    [...files].reduce(
+      (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }).length,
+      0,
+    )
+  const report: BudgetReport = {
+    js: { files: [...jsFiles], gzip: gz(jsFiles) },
+    css: { files: [...cssFiles], gzip: gz(cssFiles) },
+    problems: [],
+  }
+  if (report.js.gzip > JS_BUDGET)
+    report.problems.push(`JavaScript for "/" is over ${JS_BUDGET / 1024} KB gzipped`)
+  if (report.css.gzip > CSS_BUDGET)
+    report.problems.push(`CSS for "/" is over ${CSS_BUDGET / 1024} KB gzipped`)
+
+  // Two paths may show one screen; two screens must not share one chunk.
+  const chunkSources = new Map<string, Set<string>>()
+  for (const row of routeRows(routesSource)) {
+    if (row.path === '/') {
+      if (row.lazySource) report.problems.push('"/" is lazy-loaded: it belongs in the main chunk')
+      continue
+    }
+    if (!row.lazySource) {
+      report.problems.push(`${row.path} is not lazy-loaded`)
+      continue
+    }
+    const chunk = manifest[row.lazySource]
+    if (!chunk?.isDynamicEntry) {
+      report.problems.push(`${row.path}: ${row.lazySource} is not a lazy chunk of the build`)
+      continue
+    }
+    if (jsFiles.has(chunk.file)) report.problems.push(`${row.path} is loaded with "/"`)
+    chunkSources.set(chunk.file, (chunkSources.get(chunk.file) ?? new Set()).add(row.lazySource))
+  }
+  for (const [file, sources] of chunkSources) {
+    if (sources.size > 1) report.problems.push(`${[...sources].join(', ')} share the chunk ${file}`)
+  }
+  return report
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const root = path.resolve(import.meta.dirname, '..')
+  const dist = path.resolve(process.argv[2] ?? path.join(root, 'app/dist'))
+  if (!fs.existsSync(path.join(dist, '.vite/manifest.json'))) {
+    console.error(`budgets: no build manifest in ${dist}; run npm run build first`)
+    process.exit(1)
+  }
+  const report = measure(dist, fs.readFileSync(path.join(root, 'app/src/shell/routes.ts'), 'utf8'))
+  console.log(
+    `budgets: JS for "/" ${kb(report.js.gzip)} gzipped (budget ${kb(JS_BUDGET)}): ${report.js.files.join(', ')}`,
+  )
+  console.log(
+    `budgets: CSS for "/" ${kb(report.css.gzip)} gzipped (budget ${kb(CSS_BUDGET)}): ${report.css.files.join(', ')}`,
+  )
+  for (const problem of report.problems) console.error(`budgets: ${problem}`)
+  if (report.problems.length) process.exit(1)
+  console.log('budgets: all within budget; every route but "/" is its own lazy chunk')
+}
