@@ -141,6 +141,53 @@ export async function recommendedStations(
   return toListItems(db, rows)
 }
 
+type Grouping = 's.enterprise_id' | 's.city_id' | 's.country_id'
+
+/**
+ * The `limit` open postings of one employer, city or country nearest to `from`
+ * (ties by id), without `exclude`. Looks inside a growing box around the point
+ * first, so the index on the group and latitude reads a few rows instead of the
+ * whole group; the box's answer is exact once its last row lies within the box's
+ * inscribed circle, since every nearer posting is then inside the box too.
+ */
+async function nearestOpen(
+  db: Kysely<DB>,
+  column: Grouping,
+  groupId: number,
+  exclude: number,
+  from: Point,
+  limit: number,
+): Promise<Array<ListRow & { dist: number }>> {
+  const lngScale = Math.max(Math.cos((from.lat * Math.PI) / 180), 0.01)
+  for (let d = 0.02; ; d *= 4) {
+    const last = d > 2
+    let q = openStations(db)
+      .select(listColumns)
+      .select(distanceOrder('s.station_lat', 's.station_lng', from).as('dist'))
+      .where(column, '=', groupId)
+      .where('s.station_id', '!=', exclude)
+    if (!last) {
+      q = q
+        .where('s.station_lat', '>=', from.lat - d)
+        .where('s.station_lat', '<=', from.lat + d)
+        .where('s.station_lng', '>=', from.lng - d / lngScale)
+        .where('s.station_lng', '<=', from.lng + d / lngScale)
+    }
+    const rows = await q.orderBy('dist').orderBy('s.station_id').limit(limit).execute()
+    if (last || (rows.length === limit && Number(rows[limit - 1].dist) <= d * d)) return rows
+  }
+}
+
+/** The nearest `limit` of several nearest-first lists, each posting once. */
+function mergeNearest<T extends { station_id: number; dist: number }>(lists: T[][], limit: number): T[] {
+  const seen = new Set<number>()
+  return lists
+    .flat()
+    .sort((a, b) => Number(a.dist) - Number(b.dist) || a.station_id - b.station_id)
+    .filter((r) => !seen.has(r.station_id) && seen.add(r.station_id))
+    .slice(0, limit)
+}
+
 export interface StationDetail extends StationListItem {
   station_carousel: string[]
   station_collect: 0 | 1
@@ -191,21 +238,20 @@ export async function stationDetail(
   if (!row) return undefined
 
   const origin = from ?? { lat: row.station_lat, lng: row.station_lng }
-  let related = openStations(db).select(listColumns).where('s.station_id', '!=', id)
-  related = related.where((eb) => {
-    const same = [eb('s.enterprise_id', '=', row.enterprise_id)]
-    if (row.city_id !== null) same.push(eb('s.city_id', '=', row.city_id))
-    if (row.country_id !== null) same.push(eb('s.country_id', '=', row.country_id))
-    return eb.or(same)
-  })
+  const groups: Array<'s.enterprise_id' | 's.city_id' | 's.country_id'> = ['s.enterprise_id']
+  if (row.city_id !== null) groups.push('s.city_id')
+  if (row.country_id !== null) groups.push('s.country_id')
+  const value = {
+    's.enterprise_id': row.enterprise_id,
+    's.city_id': row.city_id,
+    's.country_id': row.country_id,
+  }
 
   const [item] = await toListItems(db, [row])
   const [relatedRows, flagship, postings, collected] = await Promise.all([
-    related
-      .orderBy(distanceOrder('s.station_lat', 's.station_lng', origin))
-      .orderBy('s.station_id')
-      .limit(RELATED_LIMIT)
-      .execute(),
+    Promise.all(
+      groups.map((column) => nearestOpen(db, column, value[column] as number, id, origin, RELATED_LIMIT)),
+    ).then((lists) => mergeNearest(lists, RELATED_LIMIT)),
     row.flagship_id === null
       ? undefined
       : db.selectFrom('flagships').selectAll().where('flagship_id', '=', row.flagship_id).executeTakeFirst(),

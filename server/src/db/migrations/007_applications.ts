@@ -45,8 +45,31 @@ export const applications: SchemaStep = {
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint('flagship_favourites_pk', ['user_id', 'flagship_id'])
       .execute()
+    // Nearest-first lookups within one employer, city or country read a latitude band of the group.
+    for (const group of ['enterprise_id', 'city_id', 'country_id']) {
+      await db.schema
+        .createIndex(`stations_${group}_lat`)
+        .on('stations')
+        .columns([group, 'station_status', 'station_lat'])
+        .execute()
+    }
+    await db.schema
+      .createIndex('stations_recommended')
+      .on('stations')
+      .columns(['city_id', 'station_recommended', 'station_status'])
+      .execute()
+    await db.schema
+      .createIndex('flagships_recommended')
+      .on('flagships')
+      .columns(['city_id', 'flagship_recommend'])
+      .execute()
   },
   async down(db) {
+    await db.schema.dropIndex('flagships_recommended').execute()
+    await db.schema.dropIndex('stations_recommended').execute()
+    for (const group of ['enterprise_id', 'city_id', 'country_id']) {
+      await db.schema.dropIndex(`stations_${group}_lat`).execute()
+    }
     await db.schema.dropTable('flagship_favourites').execute()
     await db.schema.dropTable('station_favourites').execute()
     await db.schema.dropTable('applications').execute()
