@@ -1,6 +1,7 @@
 /**
- * Centres of the cities the demo data serves, for naming a position without the
- * map service. The names are spelled as the map service spells them.
+ * Centres of the cities the demo data knows, for naming a position without the
+ * map service (a few of them are not served, so their home data is refused).
+ * The names are spelled as the map service spells them.
  */
 export interface CityCentre {
   province: string
@@ -16,21 +17,15 @@ export const cityCentres: readonly CityCentre[] = [
   { province: '山东省', city: '济南市', district: '历下区', lat: 36.6512, lng: 117.1201 },
   { province: '山东省', city: '青岛市', district: '市南区', lat: 36.0671, lng: 120.3826 },
   { province: '山东省', city: '烟台市', district: '芝罘区', lat: 37.4638, lng: 121.4479 },
-  { province: '山东省', city: '潍坊市', district: '奎文区', lat: 36.7069, lng: 119.1618 },
   { province: '北京市', city: '北京市', district: '东城区', lat: 39.9042, lng: 116.4074 },
-  { province: '天津市', city: '天津市', district: '和平区', lat: 39.1256, lng: 117.1902 },
   { province: '上海市', city: '上海市', district: '黄浦区', lat: 31.2304, lng: 121.4737 },
-  { province: '重庆市', city: '重庆市', district: '渝中区', lat: 29.563, lng: 106.5516 },
   { province: '广东省', city: '广州市', district: '越秀区', lat: 23.1291, lng: 113.2644 },
   { province: '广东省', city: '深圳市', district: '福田区', lat: 22.5431, lng: 114.0579 },
   { province: '江苏省', city: '苏州市', district: '姑苏区', lat: 31.299, lng: 120.5853 },
-  { province: '江苏省', city: '南京市', district: '玄武区', lat: 32.0603, lng: 118.7969 },
   { province: '浙江省', city: '杭州市', district: '上城区', lat: 30.2741, lng: 120.1551 },
   { province: '河南省', city: '郑州市', district: '中原区', lat: 34.7466, lng: 113.6254 },
   { province: '湖北省', city: '武汉市', district: '江岸区', lat: 30.5928, lng: 114.3055 },
   { province: '四川省', city: '成都市', district: '锦江区', lat: 30.5728, lng: 104.0668 },
-  { province: '陕西省', city: '西安市', district: '新城区', lat: 34.3416, lng: 108.9398 },
-  { province: '辽宁省', city: '大连市', district: '中山区', lat: 38.914, lng: 121.6147 },
   {
     province: '香港特别行政区',
     city: '香港特别行政区',
@@ -45,6 +40,7 @@ export const cityCentres: readonly CityCentre[] = [
     lat: 22.1987,
     lng: 113.5439,
   },
+  { province: '黑龙江省', city: '哈尔滨市', district: '南岗区', lat: 45.8038, lng: 126.535 },
 ]
 
 /** Great-circle distance in kilometres. */
