@@ -124,7 +124,21 @@ describe.each(engines())('nearest first on %s', (engine) => {
     const far = { lat: -54.8, lng: -68.3 }
     const { flagship_id: id } = await db
       .insertInto('flagships')
-      .values({ city_id: 1, flagship_name: '测试门店', flagship_lat: 10, flagship_lng: 10 })
+      .values({
+        city_id: 1,
+        flagship_name: '测试门店',
+        flagship_service: 0,
+        flagship_address: '',
+        flagship_d: '',
+        flagship_phone: '',
+        flagship_tel: '',
+        flagship_pic: '[]',
+        flagship_intro: '',
+        flagship_lat: 10,
+        flagship_lng: 10,
+        flagship_recommend: 0,
+        flagship_created: 0,
+      })
       .returning('flagship_id')
       .executeTakeFirstOrThrow()
     expect((await nearestFlagships(db, engine, { lat: 10, lng: 10, offset: 0, limit: 1 }))[0]).toEqual({
