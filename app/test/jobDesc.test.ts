@@ -37,9 +37,11 @@ async function list(props: Record<string, unknown>) {
     routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
   })
   await router.push('/host')
+  const pinia = createPinia()
+  setActivePinia(pinia)
   const wrapper = mount(JobDesc, {
     props,
-    global: { plugins: [createPinia(), router] },
+    global: { plugins: [pinia, router] },
     attachTo: document.body,
   })
   /** Scrolls the list's end to `px` below the bottom of the view. */
