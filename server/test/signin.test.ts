@@ -273,6 +273,22 @@ describe.each(engines())('sign-in on %s', (engine) => {
       })
     })
 
+    it('retires the session a client held before it signs in again', async () => {
+      const me = await signIn(t)
+      const again = await post(
+        '/login',
+        { user_phone: me.phone, user_password: TEST_PASSWORD, user_xy: '' },
+        { cookie: me.cookie },
+      )
+      expect(again.body.code).toBe(200)
+      const fresh = String(again.headers['set-cookie']).split(';')[0]
+      expect(fresh).not.toBe(me.cookie)
+      expect((await post('/test_user_path', { user_id: me.userId }, { cookie: me.cookie })).body.msg).toBe(
+        '请先登录',
+      )
+      expect((await post('/test_user_path', { user_id: me.userId }, { cookie: fresh })).body.code).toBe(200)
+    })
+
     it('answers a wrong password and an unknown number alike, without a session', async () => {
       const { phone } = await signIn(t)
       const wrong = await post('/login', { user_phone: phone, user_password: 'not-it', user_xy: '' })

@@ -74,6 +74,10 @@ export function createSessions(database: Database): Sessions {
     },
     create,
     async start(request, reply, userId) {
+      // A new sign-in retires the session this client held before, so an id
+      // that leaked earlier (or was planted) does not outlive it.
+      const previous = readCookie(request.headers.cookie, SESSION_COOKIE)
+      if (previous) await db.deleteFrom('sessions').where('session_hash', '=', hash(previous)).execute()
       const id = await create(userId)
       // Expired sessions are swept as new ones start.
       await db.deleteFrom('sessions').where('expires_at', '<=', Date.now()).execute()
