@@ -324,6 +324,25 @@ describe('home screen: answers of /nav', () => {
     expect(w.text()).not.toContain('威海岗位')
   })
 
+  it('a refused city is overruled by a later answer that arrives within the 1000 ms', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    post.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never)
+    confirm.mockResolvedValue(undefined)
+    const w = await mountHome()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    first.resolve({ code: 400, msg: '' })
+    await flushPromises()
+    expect($Toast).toHaveBeenCalledWith({ message: '请重新选择定位城市！' })
+    second.resolve(navReply('青岛'))
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(w.text()).toContain('青岛岗位')
+  })
+
   it('an earlier answer that arrives first is shown until the later one replaces it', async () => {
     const first = deferred<unknown>()
     const second = deferred<unknown>()

@@ -80,6 +80,8 @@ export function useHomeData(deps: HomeDeps) {
   /** Requests are numbered; an answer older than the one already shown is dropped. */
   let sent = 0
   let shown = 0
+  /** The move to the city choice after a refused city; a later answer overrules it. */
+  let pendingMove: ReturnType<typeof setTimeout> | undefined
 
   function later(ms: number, run: () => void): void {
     if (stopped) return
@@ -133,6 +135,7 @@ export function useHomeData(deps: HomeDeps) {
       (reply) => {
         if (!current()) return
         shown = ticket
+        clearTimeout(pendingMove)
         const code = typeof reply === 'object' && reply !== null ? String(reply.code) : ''
         try {
           if (code === '200') {
@@ -141,7 +144,7 @@ export function useHomeData(deps: HomeDeps) {
             shell.$Indicator.close()
             shell.$Toast({ message: '请重新选择定位城市！' })
             // Part of handling the answer: it happens even if the screen was left meanwhile.
-            setTimeout(() => deps.go('/location/location'), 1000)
+            pendingMove = setTimeout(() => deps.go('/location/location'), 1000)
           } else {
             fail(reply)
           }
@@ -152,6 +155,7 @@ export function useHomeData(deps: HomeDeps) {
       (failure) => {
         if (!current()) return
         shown = ticket
+        clearTimeout(pendingMove)
         fail(failure)
       },
     )
