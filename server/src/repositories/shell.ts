@@ -4,8 +4,29 @@ import type { DB } from '../db/schema'
 export const SPLASH_SECONDS_KEY = 'splash_seconds'
 const DEFAULT_SPLASH_SECONDS = 3
 
-/** The start images and how long the splash shows them. */
-export async function splashOf(db: Kysely<DB>): Promise<{ loading: string[]; times: number }> {
+export interface Splash {
+  loading: string[]
+  times: number
+}
+
+/** How long a read of the splash serves: every app start asks for it, and it changes rarely. */
+const SPLASH_TTL_MS = 2000
+const splashCache = new WeakMap<Kysely<DB>, { at: number; value: Promise<Splash> }>()
+
+/** The start images and how long the splash shows them; re-read at most every two seconds. */
+export function splashOf(db: Kysely<DB>): Promise<Splash> {
+  const cached = splashCache.get(db)
+  if (cached && Date.now() - cached.at < SPLASH_TTL_MS) return cached.value
+  const value = readSplash(db)
+  splashCache.set(db, { at: Date.now(), value })
+  // A failed read is not kept: the next request tries again.
+  value.catch(() => {
+    if (splashCache.get(db)?.value === value) splashCache.delete(db)
+  })
+  return value
+}
+
+async function readSplash(db: Kysely<DB>): Promise<Splash> {
   const [images, seconds] = await Promise.all([
     db
       .selectFrom('splash_images')
