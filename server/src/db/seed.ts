@@ -98,5 +98,7 @@ export async function seedIfEmpty(database: Database, options: SeedOptions = {})
 
     await moveIdentities(trx, database.engine)
   })
+  // After a bulk load the planners' statistics are stale; the benchmark's lists should not pay for it.
+  if (scale > 1) await sql`ANALYZE`.execute(db)
   return true
 }
