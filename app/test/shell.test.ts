@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { usePagingStore } from '../src/shell/paging'
 import { splashAllowed, splashSeconds } from '../src/shell/splash'
-import { setRootFontSize } from '../src/shell/scaling'
+import { installScaling, setRootFontSize } from '../src/shell/scaling'
 import { $get, $post, HttpFailure } from '../src/shell/http'
 import { $Indicator } from '../src/shell/feedback'
 import { apiBaseUrl } from '../src/config'
@@ -171,5 +171,59 @@ describe('$Indicator', () => {
     $Indicator.close()
     expect($Indicator.isOpen).toBe(false)
     expect(() => $Indicator.close()).not.toThrow()
+  })
+})
+
+describe('scaling listeners', () => {
+  type Handler = () => void
+  function fakeWindow(withOrientation: boolean) {
+    const handlers: Record<string, Handler[]> = {}
+    const style: Record<string, string> = {}
+    const html = { clientWidth: 320, style }
+    const win = {
+      ...(withOrientation ? { onorientationchange: null } : {}),
+      document: { readyState: 'complete', documentElement: html, body: { clientWidth: 0 } },
+      addEventListener: (name: string, fn: Handler, opts?: { once?: boolean }) => {
+        const wrapped = opts?.once
+          ? () => {
+              handlers[name] = handlers[name].filter((h) => h !== wrapped)
+              fn()
+            }
+          : fn
+        ;(handlers[name] ??= []).push(wrapped)
+      },
+      setTimeout: (fn: Handler, ms: number) => setTimeout(fn, ms),
+    }
+    const fire = (name: string) => [...(handlers[name] ?? [])].forEach((h) => h())
+    return { win: win as unknown as Window, html, style, fire }
+  }
+
+  it('reads the width again once the layout has turned', () => {
+    const { win, html, style, fire } = fakeWindow(true)
+    installScaling(win)
+    expect(style.fontSize).toBe(`${(320 / 375) * 100}px`)
+    fire('orientationchange') // the layout still has the old width here
+    html.clientWidth = 568
+    fire('resize')
+    expect(style.fontSize).toBe(`${(568 / 375) * 100}px`)
+  })
+
+  it('reads it after a short wait when no resize follows the turn', () => {
+    vi.useFakeTimers()
+    const { win, html, style, fire } = fakeWindow(true)
+    installScaling(win)
+    fire('orientationchange')
+    html.clientWidth = 414
+    vi.advanceTimersByTime(300)
+    expect(style.fontSize).toBe('110.4px')
+    vi.useRealTimers()
+  })
+
+  it('follows every resize where the host has no orientation event', () => {
+    const { win, html, style, fire } = fakeWindow(false)
+    installScaling(win)
+    html.clientWidth = 414
+    fire('resize')
+    expect(style.fontSize).toBe('110.4px')
   })
 })
