@@ -78,7 +78,10 @@ describe('start-up and splash', () => {
       .toEqual([null, '跳过(3s)', '跳过(2s)', '跳过(1s)', null])
     const log = await splashLog(page)
     const gaps = log.slice(2).map((e, i) => e.t - log[i + 1].t)
-    for (const gap of gaps) (expect(gap).toBeGreaterThan(850), expect(gap).toBeLessThan(1400))
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(850)
+      expect(gap).toBeLessThan(1400)
+    }
     expect(loadingRequests()).toHaveLength(1)
     await context.close()
   })
