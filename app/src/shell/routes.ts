@@ -6,6 +6,10 @@ import Home from '../jobs/Home.vue'
  * redirects, no catch-all, no guards. "/" stays in the main chunk (its first
  * paint must not wait for a second script); every other screen loads lazily.
  * Matching ignores letter case and one trailing "/" (the router's defaults).
+ * A screen opened by name with params its path does not declare (the store
+ * page's `id`) receives them as props with `props: heldParamProps` from
+ * ./navigation; they live in memory only. Relative targets and a query in the
+ * path text are handled there too.
  */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: Home },
