@@ -34,10 +34,11 @@ function buildSettings(env: NodeJS.ProcessEnv = process.env): string {
   return hash.digest('hex')
 }
 
-/** True when the built app is missing, older than any of its sources, or built with other settings. */
+/** True when the built app is missing, older than any of its sources, or built here with other settings. */
 export function appIsStale(): boolean {
   if (!fs.existsSync(distIndex)) return true
-  if (!fs.existsSync(stampFile) || fs.readFileSync(stampFile, 'utf8') !== buildSettings()) return true
+  // A build made by hand (vite build) has no stamp; its settings are taken as they are.
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') !== buildSettings()) return true
   const built = fs.statSync(distIndex).mtimeMs
   const sources = [path.join(root, 'app/src'), path.join(root, 'app/public')].filter((d) => fs.existsSync(d))
   const configs = ['app/index.html', 'app/vite.config.ts', 'package-lock.json'].map((f) => path.join(root, f))
