@@ -1,0 +1,190 @@
+import crypto from 'node:crypto'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+
+const TOKEN = 'heyue-dev-token'
+
+async function api(context: BrowserContext, url: string, form: Record<string, string>) {
+  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
+  return (await res.json()) as { code: number | string; arr?: { user_id: number } }
+}
+
+/** Registers a fresh account, signs the context in and stores its id as the app does. */
+async function signIn(context: BrowserContext): Promise<string> {
+  const phone = `137${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
+  const password = 'detail-secret-1'
+  await api(context, '/sms', { mobile: phone })
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
+  const row = db
+    .prepare('SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1')
+    .get(phone) as { text: string }
+  db.close()
+  const code = /(\d{6})/.exec(row.text)![1]
+  await api(context, '/register', {
+    user_did: '',
+    user_phone: phone,
+    user_password: password,
+    sms_code: code,
+  })
+  const login = await api(context, '/login', { user_phone: phone, user_password: password })
+  const id = String(login.arr!.user_id)
+  await context.addInitScript((uid) => localStorage.setItem('user_id', uid), id)
+  return id
+}
+
+/** One posting of the demo data of a type (1 regular, 2 group-apply), with a store when asked. */
+function postingOfType(type: number): { station_id: number; station_name: string } {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
+  try {
+    return db
+      .prepare(
+        'SELECT station_id, station_name FROM stations WHERE station_type = ? ORDER BY station_id LIMIT 1',
+      )
+      .get(type) as { station_id: number; station_name: string }
+  } finally {
+    db.close()
+  }
+}
+
+const hashOf = (page: Page): Promise<string> => page.evaluate(() => decodeURIComponent(window.location.hash))
+
+describe('job detail', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser.close())
+
+  it('opens a regular posting from its address, with its blocks and footer targets', async () => {
+    const job = postingOfType(1)
+    const { context, page } = await openPhone(browser)
+    const uid = await signIn(context)
+    const detail = page.waitForRequest((r) => r.url().endsWith('/station_detail'))
+    await page.goto(appUrl(`/job/putjobdesc/?id=${job.station_id}`))
+    expect((await detail).postData()).toMatch(new RegExp(`^xy=[^&]+&uid=${uid}&id=${job.station_id}&token=`))
+    await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
+    for (const text of [
+      '薪资待遇:',
+      '招聘人数:',
+      '招聘要求:',
+      '入职奖励',
+      '企业信息',
+      '待遇说明',
+      '岗位详情',
+      '推荐岗位',
+    ])
+      await expect.poll(() => page.getByText(text, { exact: false }).count()).toBeGreaterThan(0)
+    expect(await page.getByText('截止日期:').count()).toBe(0)
+    expect(await page.locator('#addressMap').getAttribute('href')).toMatch(
+      /^https:\/\/map\.baidu\.com\/mobile\/webapp\/search\/search\/qt=s&wd=%[0-9A-F]{2}.*\/&vt=map$/,
+    )
+
+    await page.getByText('我要报名').click()
+    await expect
+      .poll(() => hashOf(page))
+      .toBe(`#/qjdService/signup?name=${job.station_name}&signType=1&id=${job.station_id}`)
+    await page.goBack()
+    await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
+    await page.getByText('好友推荐').click()
+    await expect
+      .poll(() => hashOf(page))
+      .toBe(`#/qjdService/recommendfirend?stationname=${job.station_name}&stationId=${job.station_id}&flagId`)
+    await context.close()
+  })
+
+  it('a group posting: badge and closing date shown, no "好友推荐", "我要报名" opens the group application', async () => {
+    const job = postingOfType(2)
+    const { context, page } = await openPhone(browser)
+    await signIn(context)
+    await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
+    await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
+    await page.getByText('截止日期:').waitFor()
+    expect(await page.locator('.foot-bar').getByText('好友推荐').count()).toBe(0)
+    await page.locator('.foot-bar').getByText('我要报名').click()
+    await expect.poll(() => hashOf(page)).toBe(`#/job/putjob2?id=${job.station_id}`)
+    await context.close()
+  })
+
+  it('signed out, the favourite and "我要报名" toast "请先登录！" and send nothing', async () => {
+    const job = postingOfType(1)
+    const { context, page } = await openPhone(browser)
+    const likes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/station_like')) likes.push(r.url())
+    })
+    await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
+    await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
+    await page.locator('.job-detail__collect').click()
+    await page.getByText('请先登录！').first().waitFor()
+    await page.locator('.foot-bar').getByText('我要报名').click()
+    await expect.poll(() => page.getByText('请先登录！').count()).toBeGreaterThan(0)
+    expect(await hashOf(page)).toBe(`#/job/putjobdesc?id=${job.station_id}`)
+    expect(likes).toEqual([])
+    await context.close()
+  })
+
+  it('shares to WeChat moments through the native bridge', async () => {
+    const job = postingOfType(1)
+    const { context, page } = await openPhone(browser)
+    await context.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>
+      const sent: unknown[] = []
+      const toasts: string[] = []
+      w.__sent = sent
+      w.__toasts = toasts
+      const service = (id: string) => ({
+        id,
+        description: id,
+        authenticated: true,
+        authorize: () => Promise.resolve(),
+        send: (m: unknown) => {
+          sent.push({ id, m })
+          return Promise.resolve()
+        },
+      })
+      w.HeyueBridge = {
+        onReady: (cb: () => void) => setTimeout(cb, 0),
+        getShareServices: () => Promise.resolve([service('weixin'), service('qq'), service('sinaweibo')]),
+        showActionSheet: () => Promise.resolve(2),
+        toast: (t: string) => toasts.push(t),
+        pickContactPhone: () => Promise.resolve(null),
+      }
+    })
+    await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
+    await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
+    await page.locator('.share-button').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1)))
+      .toBe('分享成功!')
+    const [{ id, m }] = await page.evaluate(
+      () => (window as unknown as { __sent: { id: string; m: Record<string, unknown> }[] }).__sent,
+    )
+    expect(id).toBe('weixin')
+    expect(m.extra).toEqual({ scene: 'WXSceneTimeline' })
+    expect(m.href).toMatch(new RegExp(`/dist/#/job/putjobdesc\\?id=${job.station_id}$`))
+    expect(m.title).toBeTruthy()
+    await context.close()
+  })
+
+  it('server HTML in the pay notes is shown through the allow-list', async () => {
+    const job = postingOfType(1)
+    const { context, page } = await openPhone(browser)
+    await page.route('**/station_detail', async (route) => {
+      const real = await route.fetch()
+      const body = await real.json()
+      body.result.station_overtimepay =
+        '<p>加班<b>双倍</b></p><script>window.__hit=1</script><img src="x" onerror="window.__hit=2">'
+      await route.fulfill({ response: real, json: body })
+    })
+    await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
+    await page.locator('.job-detail__rich b', { hasText: '双倍' }).waitFor()
+    const html = await page.locator('.job-detail__rich').innerHTML()
+    expect(html).not.toContain('script')
+    expect(html).not.toContain('onerror')
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    await context.close()
+  })
+})
