@@ -54,11 +54,16 @@ export async function ensureAppBuilt(): Promise<void> {
   if (!appIsStale()) return
   console.log('building the app …')
   const vite = path.join(root, 'node_modules/vite/bin/vite.js')
+  // Started from a test run, the build must not inherit Vitest's mark: the app's
+  // config leaves the kit's style sheets out when it sees it.
+  const env = { ...process.env }
+  delete env.VITEST
   const run = spawnSync(
     process.execPath,
     [vite, 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'],
     {
       cwd: root,
+      env,
       stdio: 'inherit',
     },
   )
