@@ -1,0 +1,174 @@
+import crypto from 'node:crypto'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { inject } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+
+const TOKEN = 'heyue-dev-token'
+const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+const REGION = '山东省-威海市-环翠区'
+
+interface HomeJob {
+  station_id: number
+  station_name: string
+  station_type: number
+}
+
+async function api(context: BrowserContext, url: string, form: Record<string, string>) {
+  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as { code: number | string; msg: string; result?: unknown; arr?: unknown }
+}
+
+/** Reads the server's demo database (fixtures the API offers no path for, and the SMS outbox). */
+function fromDatabase<T>(sql: string, ...args: unknown[]): T {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(sql).get(...args) as T
+  } finally {
+    db.close()
+  }
+}
+
+/** The newest code the development outbox holds for the number. */
+function outboxCode(phone: string): string {
+  const row = fromDatabase<{ text: string }>(
+    'SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1',
+    phone,
+  )
+  return /(\d{6})/.exec(row.text)![1]
+}
+
+/** Registers a fresh account and signs the context in; yields the user's id. */
+async function signIn(context: BrowserContext): Promise<string> {
+  const phone = `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
+  const password = 'road-secret-1'
+  expect((await api(context, '/sms', { mobile: phone })).code).toBe(200)
+  const registered = await api(context, '/register', {
+    user_did: '',
+    user_phone: phone,
+    user_password: password,
+    sms_code: outboxCode(phone),
+  })
+  expect(registered.code).toBe(200)
+  const login = await api(context, '/login', { user_phone: phone, user_password: password })
+  expect(login.code).toBe(200)
+  return String((login.arr as { user_id: number }).user_id)
+}
+
+/** An entry of the job detail's footer bar. */
+function footBar(page: Page, label: string) {
+  return page.locator('.foot-bar').getByText(label, { exact: true })
+}
+
+/** The route part of the page address, decoded. */
+function route(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.slice(1))
+}
+
+describe('the main road: home → job → sign-up', () => {
+  let browser: Browser
+  let regular: HomeJob
+  let group: HomeJob
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    // The jobs the home screen recommends for the default city, as the server answers them.
+    const { context } = await openPhone(browser)
+    const home = await api(context, '/nav', { location: '威海', locations: '', xy: DEFAULT_XY })
+    const jobs = (home.result as { station: HomeJob[] }).station
+    regular = jobs.find((j) => j.station_type === 1)!
+    expect(regular, 'the demo data recommends a regular job').toBeDefined()
+    group = fromDatabase<HomeJob>(
+      'SELECT station_id, station_name, station_type FROM stations WHERE station_type = 2 AND station_status = 1 ORDER BY station_id LIMIT 1',
+    )
+    expect(group, 'the demo data has an open group-apply job').toBeDefined()
+    await context.close()
+  })
+  afterAll(() => browser.close())
+
+  it('a signed-in user signs up for a recommended job and sees the server’s answer', async () => {
+    const { context, page } = await openPhone(browser)
+    const userId = await signIn(context)
+    // A user who has declined the location question and was located before.
+    await context.addInitScript(
+      ([id, xy, region]) => {
+        if (localStorage.getItem('user_id')) return
+        localStorage.setItem('user_id', id)
+        localStorage.setItem('user_cancel', '用户取消')
+        localStorage.setItem('user_xy', xy)
+        localStorage.setItem('signupShowAdd', region)
+      },
+      [userId, DEFAULT_XY, REGION],
+    )
+    await page.goto(appUrl('/'))
+    await page.locator('.first-page__skip').click()
+
+    await page.locator('.home__job-upper', { hasText: regular.station_name }).first().click()
+    await expect.poll(() => route(page)).toBe(`/job/putjobdesc?id=${regular.station_id}`)
+    await page.getByText(regular.station_name).first().waitFor()
+
+    await footBar(page, '我要报名').click()
+    await expect
+      .poll(() => route(page))
+      .toBe(`/qjdService/signup?name=${regular.station_name}&signType=1&id=${regular.station_id}`)
+    await page.getByText('岗位报名', { exact: true }).waitFor()
+    await page.getByText(`报名岗位${regular.station_name}`).waitFor()
+    await page.getByText(REGION).waitFor()
+
+    await page.getByPlaceholder('请输入您的姓名').fill('王五')
+    await page.getByPlaceholder('请输入您的手机号').fill('13612345678')
+    await page.getByText('男', { exact: true }).click()
+    const request = page.waitForRequest((r) => r.url().endsWith('/applys'))
+    const response = page.waitForResponse((r) => r.url().endsWith('/applys'))
+    await page.getByRole('button', { name: '立即报名' }).click()
+    expect((await request).postData()).toBe(
+      `user_id=${userId}&user_nickname=%E7%8E%8B%E4%BA%94&user_phone=13612345678&user_sex=1` +
+        `&xy=${encodeURIComponent(DEFAULT_XY)}&user_address=${encodeURIComponent(REGION)}` +
+        `&apply_posts=0&user_gid=${regular.station_id}&token=${TOKEN}`,
+    )
+    const reply = (await (await response).json()) as { code: number; msg: string }
+    expect(reply.code).toBe(200)
+    await page.locator('.van-toast', { hasText: reply.msg }).waitFor()
+    // The form stays open with what was typed.
+    expect(route(page)).toContain('/qjdService/signup')
+    await expect.poll(() => page.getByPlaceholder('请输入您的姓名').inputValue()).toBe('王五')
+    await context.close()
+  })
+
+  it('signed out, the footer bar answers "请先登录！" and stays on the job', async () => {
+    const { context, page } = await openPhone(browser)
+    await page.goto(appUrl(`/job/putjobdesc?id=${regular.station_id}`))
+    await page.getByText(regular.station_name).first().waitFor()
+    for (const label of ['我要报名', '好友推荐']) {
+      await footBar(page, label).click()
+      await page.locator('.van-toast', { hasText: '请先登录！' }).last().waitFor()
+      expect(route(page)).toBe(`/job/putjobdesc?id=${regular.station_id}`)
+    }
+    await context.close()
+  })
+
+  it.each([
+    [
+      'regular',
+      () => regular,
+      (j: HomeJob) => `/qjdService/signup?name=${j.station_name}&signType=1&id=${j.station_id}`,
+    ],
+    ['group-apply', () => group, (j: HomeJob) => `/job/putjob2?id=${j.station_id}`],
+  ])('the footer bar of a %s job leads to its sign-up', async (kind, job, target) => {
+    const { context, page } = await openPhone(browser)
+    const userId = await signIn(context)
+    await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
+    const j = job()
+    await page.goto(appUrl(`/job/putjobdesc?id=${j.station_id}`))
+    await page.getByText(j.station_name).first().waitFor()
+    await footBar(page, '我要提问').waitFor()
+    // A group-apply job is not recommended to friends.
+    expect(await footBar(page, '好友推荐').count()).toBe(kind === 'regular' ? 1 : 0)
+    await footBar(page, '我要报名').click()
+    await expect.poll(() => route(page)).toBe(target(j))
+    await context.close()
+  })
+})
