@@ -132,6 +132,18 @@ describe('the main road: home → job → sign-up', () => {
     const reply = (await (await response).json()) as { code: number; msg: string }
     expect(reply.code).toBe(200)
     await page.locator('.van-toast', { hasText: reply.msg }).waitFor()
+    expect(
+      fromDatabase(
+        'SELECT user_id, apply_gid, apply_nickname, apply_sex, apply_address FROM applications WHERE apply_phone = ?',
+        '13612345678',
+      ),
+    ).toEqual({
+      user_id: Number(userId),
+      apply_gid: regular.station_id,
+      apply_nickname: '王五',
+      apply_sex: 1,
+      apply_address: REGION,
+    })
     // The form stays open with what was typed.
     expect(route(page)).toContain('/qjdService/signup')
     await expect.poll(() => page.getByPlaceholder('请输入您的姓名').inputValue()).toBe('王五')
