@@ -17,7 +17,8 @@ export const TURN_SETTLE_MS = 300
  */
 export function installScaling(win: Window = window): void {
   const run = () => setRootFontSize(win.document)
-  if ('onorientationchange' in win) {
+  // Reflect.has, not `in`: the DOM typings declare the handler on every Window.
+  if (Reflect.has(win, 'onorientationchange')) {
     // The orientation event comes before the layout takes the new width, so
     // the width read then is the old one: read it again once the layout has
     // turned (its resize, or a short wait where no resize follows).
