@@ -1,13 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
 
 const TOKEN = 'token=heyue-dev-token'
 const REGION = '山东省-威海市-环翠区'
 
-/** Answers /applys (and /centers) in the page, so the forms can be driven on their own. */
-async function answer(page: Page, path: '/applys' | '/centers', json: unknown): Promise<void> {
+/** Answers /applys in the page, for the answers the demo server would not give this client. */
+async function answer(page: Page, path: '/applys', json: unknown): Promise<void> {
   await page.route(`**${path}`, (route) => route.fulfill({ json }))
+}
+
+/** The store the home screen recommends for the default city. */
+async function firstStore(context: BrowserContext): Promise<{ flagship_id: number; flagship_name: string }> {
+  const res = await context.request.post(`${baseURL}/nav`, {
+    form: {
+      location: '威海',
+      locations: '',
+      xy: '37.52878708125143,122.09395836580605',
+      token: 'heyue-dev-token',
+    },
+  })
+  const body = (await res.json()) as { result: { flagship: { flagship_id: number; flagship_name: string } } }
+  expect(body.result.flagship, 'the demo data recommends a store').toBeTruthy()
+  return body.result.flagship
 }
 
 async function fill(page: Page, name: string, phone: string, sex?: '男' | '女'): Promise<void> {
@@ -54,8 +69,12 @@ describe('sign-up forms in the browser', () => {
 
   it('store form: the picked region is sent; nothing stored goes as empty keys', async () => {
     const { page, context } = await openPhone(browser)
-    await answer(page, '/applys', { code: 200, msg: '报名成功' })
-    await page.goto(appUrl(`/qjdService/signup?name=${encodeURIComponent('环翠店')}&signType=2&id=5`))
+    const store = await firstStore(context)
+    await page.goto(
+      appUrl(
+        `/qjdService/signup?name=${encodeURIComponent(store.flagship_name)}&signType=2&id=${store.flagship_id}`,
+      ),
+    )
     await page.getByText('旗舰店报名', { exact: true }).waitFor()
     await page.getByText('报名门店').waitFor()
 
@@ -64,11 +83,14 @@ describe('sign-up forms in the browser', () => {
     await page.getByText('北京市-北京市-东城区').waitFor()
 
     await fill(page, '李四', '15000000000')
+    const replied = page.waitForResponse((r) => r.url().endsWith('/applys'))
     expect(await signUp(page)).toBe(
       'user_id=&user_nickname=%E6%9D%8E%E5%9B%9B&user_phone=15000000000&user_sex=&xy=' +
-        `&user_address=${encodeURIComponent('北京市-北京市-东城区')}&apply_posts=0&user_qid=5&${TOKEN}`,
+        `&user_address=${encodeURIComponent('北京市-北京市-东城区')}&apply_posts=0&user_qid=${store.flagship_id}&${TOKEN}`,
     )
-    await page.getByText('报名成功').waitFor()
+    const reply = (await (await replied).json()) as { code: number; msg: string }
+    expect(reply.code).toBe(200)
+    await page.locator('.van-toast', { hasText: reply.msg }).waitFor()
     await context.close()
   })
 
@@ -91,11 +113,13 @@ describe('sign-up forms in the browser', () => {
 
   it('one-click: signed out sees "请先登录"; signed in sends the one-click body', async () => {
     const { page, context } = await openPhone(browser)
-    await answer(page, '/centers', { code: 200, msg: '', result: '报名后客服将尽快与您联系' })
     await answer(page, '/applys', { code: 200, msg: '报名成功' })
+    const centers = page.waitForResponse((r) => r.url().endsWith('/centers'))
     await page.goto(appUrl('/signup/signup'))
     await page.locator('.first-page__skip').click()
-    await page.getByText('报名后客服将尽快与您联系').waitFor()
+    const { result: text } = (await (await centers).json()) as { result: string }
+    expect(text).not.toBe('')
+    await expect.poll(() => page.locator('.signup__message').textContent()).toBe(text)
     await page.getByRole('button', { name: '立即报名' }).click()
     await page.getByText('请先登录').waitFor()
 
