@@ -179,3 +179,11 @@ describe('the root view', () => {
     expect(fresh.heldParams(reloaded)).toEqual({})
   })
 })
+
+describe('links', () => {
+  it('show the address a relative target opens', async () => {
+    const router = await makeRouter('/job/putjobdesc/?id=12')
+    expect(router.resolve('./putjob2').fullPath).toBe('/job/putjob2')
+    expect(router.resolve({ path: '/job/putjobdesc/?id=3' }).query).toEqual({ id: '3' })
+  })
+})

@@ -74,8 +74,12 @@ function pathKeys(path: string): string[] {
   return [...path.matchAll(/:(\w+)/g)].map((m) => m[1])
 }
 
-function prepare(router: Router, to: RouteLocationRaw): RouteLocationRaw {
-  const from = router.currentRoute.value.path
+/** Relative targets and a query in an object's path text; no side effects (links resolve on every render). */
+function normalize(
+  router: Router,
+  to: RouteLocationRaw,
+  from = router.currentRoute.value.path,
+): RouteLocationRaw {
   if (typeof to === 'string') return resolvePath(to, from)
   if ('path' in to && typeof to.path === 'string') {
     const [path, rest] = splitQueryAndHash(resolvePath(to.path, from))
@@ -84,27 +88,36 @@ function prepare(router: Router, to: RouteLocationRaw): RouteLocationRaw {
     if (!queryText) return { ...to, path }
     return { ...to, path, query: { ...parseQuery(queryText), ...to.query } }
   }
-  if ('name' in to && to.name !== undefined && to.params) {
-    const record = router.getRoutes().find((r) => r.name === to.name)
-    if (!record) return to
-    const declared = new Set(pathKeys(record.path))
-    const kept: RouteParamsRawGeneric = {}
-    const extra: RouteParamsRawGeneric = {}
-    for (const [key, value] of Object.entries(to.params)) (declared.has(key) ? kept : extra)[key] = value
-    if (Object.keys(extra).length === 0) return to
-    const token = nextToken++
-    held.set(token, extra)
-    return { ...to, params: kept, state: { ...to.state, [HELD_KEY]: token } }
-  }
   return to
 }
 
-/** Wraps the router's `push` and `replace` with the rules above. */
+/** As `normalize`, and holds the named-route params the path does not declare. */
+function prepare(router: Router, to: RouteLocationRaw): RouteLocationRaw {
+  const target = normalize(router, to)
+  if (typeof target !== 'string' && 'name' in target && target.name !== undefined && target.params) {
+    const record = router.getRoutes().find((r) => r.name === target.name)
+    if (!record) return target
+    const declared = new Set(pathKeys(record.path))
+    const kept: RouteParamsRawGeneric = {}
+    const extra: RouteParamsRawGeneric = {}
+    for (const [key, value] of Object.entries(target.params)) (declared.has(key) ? kept : extra)[key] = value
+    if (Object.keys(extra).length === 0) return target
+    const token = nextToken++
+    held.set(token, extra)
+    return { ...target, params: kept, state: { ...target.state, [HELD_KEY]: token } }
+  }
+  return target
+}
+
+/** Wraps the router's `push`, `replace` and `resolve` (what links show) with the rules above. */
 export function installNavigation(router: Router): Router {
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
+  const resolve = router.resolve.bind(router)
   router.push = (to) => push(prepare(router, to))
   router.replace = (to) => replace(prepare(router, to))
+  router.resolve = ((to: RouteLocationRaw, current?: Parameters<Router['resolve']>[1]) =>
+    resolve(normalize(router, to, current?.path), current)) as Router['resolve']
   installed = router
   return router
 }
