@@ -96,7 +96,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vantIconFont(),
       vue(),
-      Components({ dts: false, resolvers: [VantResolver({ importStyle: !process.env.VITEST })] }),
+      // Unit tests use their own config (vitest.config.ts); a build always takes the kit's styles.
+      Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
       mapScript(env.VITE_MAP_KEY ?? '', env.VITE_MAP_SCRIPT_URL || 'https://api.map.baidu.com/api?v=2.0&ak='),
       precompress(),
     ],
