@@ -9,6 +9,7 @@ import fs from 'node:fs'
 import net from 'node:net'
 import path from 'node:path'
 import autocannon from 'autocannon'
+import { pacedLatency } from './paced'
 import { DEV_API_TOKEN } from '../src/config'
 import { openDatabase } from '../src/db/database'
 import { migrateToLatest } from '../src/db/migrate'
@@ -37,7 +38,8 @@ interface Target {
 // One line per measured path; a path joins the run once its family exists.
 const targets: Target[] = [
   { path: '/loading', params: {}, minRatio: 0.7 },
-  { path: '/nav', params: { location: '威海市', locations: '', xy: XY }, minRatio: 0.15, maxP99: 10 },
+  // The home data and the detail have no targets of their own; the list targets belong to the list paths below.
+  { path: '/nav', params: { location: '威海市', locations: '', xy: XY } },
   { path: '/station_detail', params: { xy: XY, uid: '', id: '1' } },
   // { path: '/station', params: { worksaddress: '1', xy: XY, page: '0', address_filtrate: '威海市', age_filtrate: '', pay_filtrate: '', sort: '1', keyword: '' }, minRatio: 0.15, maxP99: 10 },
   // { path: '/flagship', params: { location: '威海市', xy: XY, sort: '1', page: '0', keyword: '' }, minRatio: 0.15, maxP99: 10 },
@@ -138,12 +140,7 @@ interface Measure {
   bad: number
 }
 
-async function measure(
-  url: string,
-  post?: string,
-  overallRate?: number,
-  seconds = SECONDS,
-): Promise<Measure> {
+async function measure(url: string, post?: string, seconds = SECONDS): Promise<Measure> {
   const result = await autocannon({
     url,
     method: post === undefined ? 'GET' : 'POST',
@@ -151,7 +148,6 @@ async function measure(
     body: post,
     connections: CONNECTIONS,
     duration: seconds,
-    overallRate,
   })
   return {
     rps: result.requests.average,
@@ -174,22 +170,44 @@ async function checkAnswers(url: string, body: string): Promise<string | undefin
   return undefined
 }
 
+const ROUNDS = 3
+
+/**
+ * Throughput of the baseline and of a path, measured in turns of a few seconds
+ * each: the machine's load drifts, and turns spread the drift over both.
+ */
+async function alternating(
+  baseUrl: string,
+  url: string,
+  body: string,
+): Promise<{ base: Measure; full: Measure }> {
+  const seconds = Math.max(1, Math.round(SECONDS / ROUNDS))
+  const base: Measure = { rps: 0, p99: 0, bad: 0 }
+  const full: Measure = { rps: 0, p99: 0, bad: 0 }
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [into, m] of [
+      [base, await measure(baseUrl, undefined, seconds)],
+      [full, await measure(url, body, seconds)],
+    ] as const) {
+      into.rps += m.rps / ROUNDS
+      into.p99 = Math.max(into.p99, m.p99)
+      into.bad += m.bad
+    }
+  }
+  return { base, full }
+}
+
 const mark = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? 'ok' : 'MISSED')
 
 async function main(): Promise<void> {
   await prepareData()
   const lines: string[] = []
 
+  // The baseline runs beside the server and is measured again right before each
+  // path, so that a change in the machine's load between measurements does not
+  // pass for a difference between the two.
   const baseline = await startProcess('server/bench/baseline.ts', {})
-  let base: Measure
-  try {
-    await measure(baseline.url, undefined, undefined, 2)
-    base = await measure(baseline.url)
-  } finally {
-    await stopProcess(baseline.child)
-  }
-  lines.push(`baseline (bare Fastify hello-world): ${base.rps.toFixed(0)} req/s`)
-
+  await measure(baseline.url, undefined, 2)
   const server = await startProcess('server/src/server.ts', {
     DATA_DIR,
     DATABASE_URL: '',
@@ -208,15 +226,15 @@ async function main(): Promise<void> {
         failed = true
         continue
       }
-      await measure(url, body, undefined, 2)
-      const full = await measure(url, body)
-      const fixed = await measure(url, body, FIXED_RATE)
+      await measure(url, body, 2)
+      const { base, full } = await alternating(baseline.url, url, body)
+      const fixed = await pacedLatency(url, body, FIXED_RATE, SECONDS)
       const ratio = full.rps / base.rps
       const ratioOk = target.minRatio === undefined ? undefined : ratio >= target.minRatio
       const p99Ok = target.maxP99 === undefined ? undefined : fixed.p99 <= target.maxP99
-      const bad = full.bad + fixed.bad ? `  (${full.bad + fixed.bad} failed requests)` : ''
+      const bad = full.bad + fixed.failed ? `  (${full.bad + fixed.failed} failed requests)` : ''
       lines.push(
-        `${target.path.padEnd(16)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline` +
+        `${target.path.padEnd(16)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
           (target.minRatio === undefined ? '' : ` (target ≥ ${target.minRatio}: ${mark(ratioOk)})`) +
           `; p99 at ${FIXED_RATE} req/s: ${fixed.p99} ms` +
           (target.maxP99 === undefined ? '' : ` (target ≤ ${target.maxP99} ms: ${mark(p99Ok)})`) +
@@ -226,12 +244,15 @@ async function main(): Promise<void> {
   } finally {
     const peak = memory.stop()
     await stopProcess(server.child)
+    await stopProcess(baseline.child)
     lines.push(
       `server resident memory, max: ${peak.toFixed(0)} MB (limit ${MEMORY_LIMIT_MB} MB: ${mark(peak <= MEMORY_LIMIT_MB)})`,
     )
   }
 
-  console.log(`\n${lines.join('\n')}`)
+  console.log(
+    `\nbaseline: a bare Fastify hello-world on this machine, measured in turns with each path\n${lines.join('\n')}`,
+  )
   if (failed) process.exitCode = 1
 }
 

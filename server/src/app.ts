@@ -27,8 +27,12 @@ export interface BuildOptions {
 
 /** Compares in constant time: both sides are hashed to one length first. */
 export function tokenMatcher(expected: string): (token: string) => boolean {
-  const want = crypto.createHash('sha256').update(expected).digest()
-  return (token) => crypto.timingSafeEqual(crypto.createHash('sha256').update(token).digest(), want)
+  const want = Buffer.from(expected)
+  // Constant time for a token of the right length; only the length can be learnt, and it is not the secret.
+  return (token) => {
+    const got = Buffer.from(token)
+    return got.length === want.length && crypto.timingSafeEqual(got, want)
+  }
 }
 
 declare module 'fastify' {

@@ -265,6 +265,12 @@ describe('serving the app and files', () => {
     expect(res.headers['content-security-policy']).toContain("script-src 'self';")
   })
 
+  it('gives an API answer the policy of data: it loads nothing and is framed nowhere', async () => {
+    const res = await t.post('/loading')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+  })
+
   it.each([
     ['br', 'gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
     ['gzip', 'gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],

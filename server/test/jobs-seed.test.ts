@@ -30,7 +30,7 @@ describe.each(engines())('job paths on the seeded data on %s', (engine) => {
     }
   })
 
-  it('lists as related postings the nearest of the same employer or city, as a full scan finds them', async () => {
+  it('lists as related postings those nearest the posting of the same employer or city, as a full scan finds them, wherever the viewer is', async () => {
     const all = await t.database.db
       .selectFrom('stations')
       .select(['station_id', 'enterprise_id', 'city_id', 'country_id', 'station_lat', 'station_lng'])
@@ -41,7 +41,7 @@ describe.each(engines())('job paths on the seeded data on %s', (engine) => {
     const points = [null, '37.52878708125143,122.09395836580605', '31.23,121.47', '22.3,114.2']
     for (const [i, p] of picks.entries()) {
       const xy = points[i]
-      const [lat, lng] = xy ? xy.split(',').map(Number) : [p.station_lat, p.station_lng]
+      const [lat, lng] = [p.station_lat, p.station_lng]
       const k = Math.cos((lat * Math.PI) / 180) ** 2
       const dist = (s: (typeof all)[number]) => (s.station_lat - lat) ** 2 + (s.station_lng - lng) ** 2 * k
       const expected = all

@@ -28,7 +28,7 @@ export function fromForeignOrigin(request: FastifyRequest): boolean {
 }
 
 export function installOriginCheck(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    if (fromForeignOrigin(request)) throw new Refusal(Code.forbidden, '请求来源不被允许')
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(fromForeignOrigin(request) ? new Refusal(Code.forbidden, '请求来源不被允许') : undefined)
   })
 }

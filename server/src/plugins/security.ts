@@ -24,12 +24,26 @@ export function contentSecurityPolicy(config: Pick<Config, 'scriptOrigins' | 'ap
   ].join('; ')
 }
 
+/** The policy of JSON answers. */
+export const API_CSP = "default-src 'none'; frame-ancestors 'none'"
+
 export function installSecurityHeaders(app: FastifyInstance, config: Config): void {
-  const csp = contentSecurityPolicy(config)
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Content-Security-Policy', csp)
-    reply.header('X-Frame-Options', 'DENY')
-    reply.header('Referrer-Policy', 'same-origin')
+  const pageHeaders = {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy(config),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'same-origin',
+  }
+  // An API answer is data, never a document: it may load nothing and be framed nowhere.
+  const apiHeaders = {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': API_CSP,
+    'X-Frame-Options': 'DENY',
+  }
+  // A callback hook: it runs on every answer, and a promise per answer costs throughput.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const type = reply.getHeader('content-type')
+    reply.headers(typeof type === 'string' && type.startsWith('application/json') ? apiHeaders : pageHeaders)
+    done(null, payload)
   })
 }

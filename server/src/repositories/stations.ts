@@ -220,13 +220,12 @@ const RELATED_LIMIT = 6
 /**
  * One posting with everything its detail page shows, or undefined for an unknown
  * id. `viewer` is the user whose favourite state is reported (null: nobody);
- * related postings are ordered from `from`, else from the posting itself.
+ * related postings are ordered from the posting itself.
  */
 export async function stationDetail(
   db: Kysely<DB>,
   id: number,
   viewer: number | null,
-  from: Point | null,
 ): Promise<StationDetail | undefined> {
   const row = await db
     .selectFrom('stations as s')
@@ -237,7 +236,9 @@ export async function stationDetail(
     .executeTakeFirst()
   if (!row) return undefined
 
-  const origin = from ?? { lat: row.station_lat, lng: row.station_lng }
+  // Related postings are those near the posting itself: ordering them from the
+  // viewer's position would reach across the country for a posting far away.
+  const origin = { lat: row.station_lat, lng: row.station_lng }
   const groups: Array<'s.enterprise_id' | 's.city_id' | 's.country_id'> = ['s.enterprise_id']
   if (row.city_id !== null) groups.push('s.city_id')
   if (row.country_id !== null) groups.push('s.country_id')

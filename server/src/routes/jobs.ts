@@ -45,7 +45,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     userKey: 'uid',
     handler: async (input) => {
       const viewer = input.uid === '' ? null : input.uid
-      const station = await stationDetail(db, input.id, viewer, parseLatLng(input.xy))
+      const station = await stationDetail(db, input.id, viewer)
       if (!station) refuse(Code.notFound, '该岗位不存在')
       return ok(station)
     },

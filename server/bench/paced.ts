@@ -1,0 +1,80 @@
+import http from 'node:http'
+
+export interface PacedResult {
+  p99: number
+  sent: number
+  failed: number
+}
+
+/**
+ * Latency at a fixed, evenly spread rate: requests leave on a schedule (not in
+ * a burst at the start of each second), whether or not earlier ones have
+ * answered, so queueing shows only where the server falls behind.
+ */
+export async function pacedLatency(
+  url: string,
+  body: string,
+  rate: number,
+  seconds: number,
+): Promise<PacedResult> {
+  const target = new URL(url)
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 })
+  const latencies: number[] = []
+  let failed = 0
+  let sent = 0
+  const total = rate * seconds
+  const pending: Promise<void>[] = []
+
+  const fire = () =>
+    new Promise<void>((resolve) => {
+      const started = performance.now()
+      const req = http.request(
+        {
+          agent,
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          res.resume()
+          res.on('end', () => {
+            if (res.statusCode === 200) latencies.push(performance.now() - started)
+            else failed += 1
+            resolve()
+          })
+        },
+      )
+      req.on('error', () => {
+        failed += 1
+        resolve()
+      })
+      req.end(body)
+    })
+
+  const start = performance.now()
+  await new Promise<void>((done) => {
+    const timer = setInterval(() => {
+      const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * rate))
+      while (sent < due) {
+        pending.push(fire())
+        sent += 1
+      }
+      if (sent >= total) {
+        clearInterval(timer)
+        done()
+      }
+    }, 1)
+  })
+  await Promise.all(pending)
+  agent.destroy()
+  latencies.sort((a, b) => a - b)
+  const p99 = latencies.length
+    ? latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))]
+    : NaN
+  return { p99: Math.round(p99 * 10) / 10, sent, failed }
+}
