@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 
 export interface CityRow {
@@ -60,4 +60,36 @@ export async function resolveCity(
 ): Promise<CityRow | undefined> {
   if (location.trim() !== '') return byName(db, location)
   return byRegion(db, locations)
+}
+
+export interface CityHit {
+  name: string
+}
+
+/** At most this many hits: the screen lists them on one phone screen. */
+export const CITY_HITS_MAX = 20
+
+/** LIKE's own signs in typed text match themselves, not any text. */
+function likeContaining(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`
+}
+
+/**
+ * Stored cities whose name contains the typed text, served cities first, so a
+ * user who picks a hit lands on a city with home data where one matches.
+ */
+export async function searchCities(db: Kysely<DB>, typed: string): Promise<CityHit[]> {
+  const text = typed.trim()
+  if (text === '') return []
+  const rows = await db
+    .selectFrom('cities')
+    .select('city_name')
+    .where(sql<boolean>`city_name like ${likeContaining(text)} escape ${'\\'}`)
+    .orderBy('city_served', 'desc')
+    .orderBy('city_hot', 'desc')
+    .orderBy('city_sort')
+    .orderBy('city_id')
+    .limit(CITY_HITS_MAX)
+    .execute()
+  return rows.map((r) => ({ name: r.city_name }))
 }

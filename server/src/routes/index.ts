@@ -3,10 +3,14 @@ import type { AppContext } from '../context'
 import { shellRoutes } from './shell'
 import { signinRoutes } from './signin'
 import { jobRoutes } from './jobs'
+import { stationListRoutes } from './stationList'
+import { cityRoutes } from './cities'
 
 /** Every family of API paths; each file registers its own. */
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
   shellRoutes,
   signinRoutes,
   jobRoutes,
+  stationListRoutes,
+  cityRoutes,
 ]
