@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { shellRoutes } from './shell'
 import { signinRoutes } from './signin'
 import { jobRoutes } from './jobs'
+import { storeRoutes } from './stores'
 import { stationListRoutes } from './stationList'
 import { cityRoutes } from './cities'
 
@@ -11,6 +12,7 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   shellRoutes,
   signinRoutes,
   jobRoutes,
+  storeRoutes,
   stationListRoutes,
   cityRoutes,
 ]
