@@ -41,7 +41,21 @@ const targets: Target[] = [
   // The home data and the detail have no targets of their own; the list targets belong to the list paths below.
   { path: '/nav', params: { location: '威海市', locations: '', xy: XY } },
   { path: '/station_detail', params: { xy: XY, uid: '', id: '1' } },
-  // { path: '/station', params: { worksaddress: '1', xy: XY, page: '0', address_filtrate: '威海市', age_filtrate: '', pay_filtrate: '', sort: '1', keyword: '' }, minRatio: 0.15, maxP99: 10 },
+  {
+    path: '/station',
+    params: {
+      worksaddress: '1',
+      xy: XY,
+      page: '0',
+      address_filtrate: '威海市',
+      age_filtrate: '',
+      pay_filtrate: '',
+      sort: '',
+      keyword: '',
+    },
+    minRatio: 0.15,
+    maxP99: 10,
+  },
   {
     path: '/flagship',
     params: { location: '威海市', xy: XY, sort: '1', page: '0', keyword: '' },
