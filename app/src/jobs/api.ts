@@ -68,3 +68,13 @@ export function postNav(params: {
     token: apiToken,
   })
 }
+
+/** One hit of the city-name search; `name` is the city as the server knows it. */
+export interface CityHit {
+  name: string
+}
+
+/** Cities whose name matches the typed text; `code` 300 when there is none. Token first, as the server reads it. */
+export function postSearchAddress(location: string): Promise<ApiResponse<CityHit[]>> {
+  return $post<CityHit[]>('/searchAddress', { token: apiToken, location })
+}
