@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appUrl, launchBrowser, openPhone } from './browser'
+
+describe('city choice', () => {
+  let browser: Browser
+  const open: BrowserContext[] = []
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await Promise.all(open.map((c) => c.close()))
+    await browser.close()
+  })
+
+  /** A phone that already declined the location question, at home with the splash skipped. */
+  async function atHome(): Promise<{ page: Page; navs: Array<Record<string, string>> }> {
+    const { context, page } = await openPhone(browser, { storage: { user_cancel: '用户取消' } })
+    open.push(context)
+    const navs: Array<Record<string, string>> = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/nav') {
+        navs.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
+      }
+    })
+    await page.goto(appUrl('/'))
+    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
+    await page.locator('.first-page').waitFor({ state: 'detached' })
+    await page.locator('.home__job').first().waitFor()
+    return { page, navs }
+  }
+
+  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+  it('from the city button, a pick in the picker brings home back for that city with an empty xy', async () => {
+    const { page, navs } = await atHome()
+    await page.locator('.home__city').click()
+    await page.waitForURL(/#\/location\/location$/)
+    for (const name of ['山东省', '威海市', '环翠区']) {
+      await page
+        .locator('.van-cascader__options:visible .van-cascader__option', { hasText: name })
+        .first()
+        .click()
+    }
+    await page.waitForURL(/#\/$/)
+    await page.locator('.home__job').first().waitFor()
+    await expect.poll(() => navs.length).toBe(2)
+    expect(navs[1]).toEqual({
+      location: '威海市',
+      locations: '山东省威海市环翠区',
+      xy: '',
+      token: expect.any(String),
+    })
+    expect(await page.locator('.home__city-name').textContent()).toBe('环翠区')
+    expect(await stored(page, 'user_location')).toBe('威海市')
+  })
+
+  it('a typed name finds its city on the server; the tapped hit is home’s city after going back', async () => {
+    const { page, navs } = await atHome()
+    await page.locator('.home__city').click()
+    await page.locator('.city-choice__input').fill('青岛')
+    await page.locator('.city-choice__hit', { hasText: '青岛市' }).click()
+    expect(await stored(page, 'user_location')).toBe('青岛市')
+
+    await page.locator('.city-choice__input').fill('火星')
+    await page.locator('.city-choice__search').click()
+    await page.getByText('请输入正确的城市名！').waitFor()
+    expect(await page.locator('.city-choice__hit').count()).toBe(0)
+
+    await page.locator('.city-choice__back').click()
+    await page.waitForURL(/#\/$/)
+    await expect.poll(() => navs.length).toBe(2)
+    expect(navs[1]).toMatchObject({ location: '青岛市', xy: '' })
+  })
+})
