@@ -14,6 +14,11 @@ import Home from '../jobs/Home.vue'
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: Home },
   { path: '/location/location', name: 'location', component: () => import('../jobs/CityChoice.vue') },
+  {
+    path: '/qjdService/moreQjdService',
+    name: 'moreQjd',
+    component: () => import('../stores/MoreQjdService.vue'),
+  },
   { path: '/qjdService/signup', name: 'qjdSignUp', component: () => import('../jobs/SignUpForm.vue') },
   { path: '/signup/signup', name: 'signUp', component: () => import('../jobs/OneClickSignUp.vue') },
   { path: '/job/jobsignup', name: 'jobsignup', component: () => import('../jobs/JobSignUpSample.vue') },
