@@ -37,6 +37,64 @@ export function postCenters(): Promise<ApiResponse<string>> {
   return $post<string>('/centers', { token: apiToken })
 }
 
+/** One entry of the overseas list's country panel. */
+export interface Country {
+  country_id?: number
+  zh_name: string
+}
+
+/** A page of postings: `arr` the page count (possibly fractional), `arr1` the countries (overseas only). */
+export type StationPage = ApiResponse<Station[]> & { arr?: number; arr1?: Country[] }
+
+/** Filters of the domestic list and the job search; `works_filtrate` and `keyword` left out when missing. */
+export interface DomesticStationQuery {
+  xy: string
+  page: number
+  address_filtrate: string
+  age_filtrate: string
+  pay_filtrate: string
+  works_filtrate?: number | ''
+  sort: string
+  keyword?: string
+}
+
+export function postDomesticStations(q: DomesticStationQuery): Promise<StationPage> {
+  return $post<Station[]>('/station', {
+    worksaddress: '1',
+    xy: q.xy,
+    page: String(q.page),
+    address_filtrate: q.address_filtrate,
+    age_filtrate: q.age_filtrate,
+    pay_filtrate: q.pay_filtrate,
+    works_filtrate: q.works_filtrate,
+    sort: q.sort,
+    keyword: q.keyword,
+    token: apiToken,
+  }) as Promise<StationPage>
+}
+
+export interface OverseasStationQuery {
+  xy: string
+  page: number
+  age_filtrate: string
+  pay_filtrate: string
+  address_filtrate: string
+  sort: string
+}
+
+export function postOverseasStations(q: OverseasStationQuery): Promise<StationPage> {
+  return $post<Station[]>('/station', {
+    worksaddress: '2',
+    xy: q.xy,
+    page: String(q.page),
+    age_filtrate: q.age_filtrate,
+    pay_filtrate: q.pay_filtrate,
+    address_filtrate: q.address_filtrate,
+    sort: q.sort,
+    token: apiToken,
+  }) as Promise<StationPage>
+}
+
 /** One banner of the home screen; `play_pic` is relative to the API base URL. */
 export interface Banner {
   play_pic: string

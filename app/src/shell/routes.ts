@@ -25,4 +25,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/job/putjobdesc', name: 'putJobDesc', component: () => import('../jobs/JobDetail.vue') },
   { path: '/login/login0', name: 'Login', component: () => import('./Login.vue') },
   { path: '/login/register', name: 'Register', component: () => import('./Register.vue') },
+  { path: '/work/outwork', name: 'outWork', component: () => import('../jobs/OutWork.vue') },
+  { path: '/morejob/morejob', name: 'moreJob', component: () => import('../jobs/MoreJob.vue') },
 ]
