@@ -101,14 +101,16 @@ async function placeId(db: Kysely<DB>, abroad: boolean, name: string): Promise<n
 
 type Where = (eb: ExpressionBuilder<DB, 'stations'>) => Expression<SqlBool>
 
-/** Every condition but the city, which the nearest search takes on its own. */
-function conditions(q: StationListQuery, countryId: number | null): Where {
+/**
+ * The list's conditions. A posting's place tells domestic from overseas: a
+ * city, or no country, is domestic; a country is overseas. Put that way, the
+ * count of a place's open postings reads an index alone.
+ */
+function conditions(q: StationListQuery, place: number | null): Where {
   return (eb) => {
-    const all: Expression<SqlBool>[] = [
-      eb('station_status', '=', 1),
-      eb('station_abroad', '=', q.abroad ? 1 : 0),
-    ]
-    if (countryId !== null) all.push(eb('country_id', '=', countryId))
+    const all: Expression<SqlBool>[] = [eb('station_status', '=', 1)]
+    if (q.abroad) all.push(place === null ? eb('country_id', 'is not', null) : eb('country_id', '=', place))
+    else all.push(place === null ? eb('country_id', 'is', null) : eb('city_id', '=', place))
     // A posting fits an age or pay band when its own range overlaps the band.
     if (q.age?.min != null) all.push(eb('station_age_max', '>=', q.age.min))
     if (q.age?.max != null) all.push(eb('station_age_min', '<=', q.age.max))
@@ -169,8 +171,9 @@ async function itemsInOrder(db: Kysely<DB>, ids: number[]): Promise<StationListI
 }
 
 /**
- * One page of open postings. With a position and no other sort, the nearest
- * come first; the sorts by popularity and pay break ties by id.
+ * One page of open postings. With a position and no other sort, domestic
+ * postings come nearest first and overseas ones by id; the sorts by
+ * popularity and pay break ties by id.
  */
 export async function stationListPage(
   db: Kysely<DB>,
@@ -179,13 +182,8 @@ export async function stationListPage(
 ): Promise<StationListPage> {
   const place = await placeId(db, q.abroad, q.place)
   if (place === undefined) return { items: [], pageCount: 0 }
-  const cityId = q.abroad ? null : place
-  const where = conditions(q, q.abroad ? place : null)
-  const filtered = () => {
-    let query = db.selectFrom('stations').where(where)
-    if (cityId !== null) query = query.where('city_id', '=', cityId)
-    return query
-  }
+  const where = conditions(q, place)
+  const filtered = () => db.selectFrom('stations').where(where)
 
   const counted = await filtered()
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -195,14 +193,15 @@ export async function stationListPage(
   if (offset >= total) return { items: [], pageCount: total / PAGE_SIZE }
 
   let ids: number[]
-  const byDistance = q.from !== null && (q.sort === '' || q.sort === 'juliasc' || q.sort === 'julidesc')
+  // Overseas postings are not ranked by the distance from home unless asked.
+  const byDistance =
+    q.from !== null && (q.sort === 'juliasc' || q.sort === 'julidesc' || (q.sort === '' && !q.abroad))
   if (byDistance && q.sort !== 'julidesc') {
     const near = await nearestStations(db, engine, {
       lat: q.from!.lat,
       lng: q.from!.lng,
       offset,
       limit: PAGE_SIZE,
-      cityId,
       where,
     })
     ids = near.map((n) => n.id)
@@ -245,8 +244,7 @@ export async function countriesWithPostings(db: Kysely<DB>): Promise<CountryEntr
           .selectFrom('stations as s')
           .select('s.station_id')
           .whereRef('s.country_id', '=', 'c.country_id')
-          .where('s.station_status', '=', 1)
-          .where('s.station_abroad', '=', 1),
+          .where('s.station_status', '=', 1),
       ),
     )
     .orderBy('c.country_id')
