@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { containsPattern } from './like'
 
 export interface CityRow {
   city_id: number
@@ -69,11 +70,6 @@ export interface CityHit {
 /** At most this many hits: the screen lists them on one phone screen. */
 export const CITY_HITS_MAX = 20
 
-/** LIKE's own signs in typed text match themselves, not any text. */
-function likeContaining(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`
-}
-
 /**
  * Stored cities whose name contains the typed text, served cities first, so a
  * user who picks a hit lands on a city with home data where one matches.
@@ -84,7 +80,7 @@ export async function searchCities(db: Kysely<DB>, typed: string): Promise<CityH
   const rows = await db
     .selectFrom('cities')
     .select('city_name')
-    .where(sql<boolean>`city_name like ${likeContaining(text)} escape ${'\\'}`)
+    .where(sql<boolean>`city_name like ${containsPattern(text)} escape ${'\\'}`)
     .orderBy('city_served', 'desc')
     .orderBy('city_hot', 'desc')
     .orderBy('city_sort')

@@ -4,6 +4,8 @@ import type { DB } from '../db/schema'
 import { flagshipListItem, type FlagshipListItem } from './flagships'
 import type { Point } from './geo'
 import { haversineKm, nearestFlagships, type Near } from './nearest'
+import { containsPattern } from './like'
+import { shortLived } from './shortLived'
 
 export const FLAGSHIP_PAGE_SIZE = 10
 
@@ -25,11 +27,6 @@ export interface FlagshipPage {
   total: number
 }
 
-/** LIKE pattern that matches `text` literally, wildcards included. */
-function containsPattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
 type Where = (eb: ExpressionBuilder<DB, 'flagships'>) => Expression<SqlBool>
 
 function conditions(q: FlagshipListQuery): Where {
@@ -37,7 +34,7 @@ function conditions(q: FlagshipListQuery): Where {
     const all: Expression<SqlBool>[] = []
     if (q.cityId !== null) all.push(eb('city_id', '=', q.cityId))
     if (q.keyword !== '') {
-      const pattern = containsPattern(q.keyword)
+      const pattern = containsPattern(q.keyword.toLowerCase())
       // lower() on both engines, so a Latin keyword matches alike on SQLite and PostgreSQL.
       all.push(
         eb.or(
@@ -70,6 +67,9 @@ async function rankedScan(
     .slice(offset, offset + FLAGSHIP_PAGE_SIZE)
 }
 
+/** Paging through a list asks for the same count page after page; it may lag a second behind. */
+const flagshipCount = shortLived<number>(1000)
+
 /** One page of the store list, with the count of all matching stores. */
 export async function flagshipPage(
   db: Kysely<DB>,
@@ -77,12 +77,14 @@ export async function flagshipPage(
   q: FlagshipListQuery,
 ): Promise<FlagshipPage> {
   const offset = q.page * FLAGSHIP_PAGE_SIZE
-  const counted = await db
-    .selectFrom('flagships')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where(conditions(q))
-    .executeTakeFirstOrThrow()
-  const total = Number(counted.n)
+  const total = await flagshipCount(db, JSON.stringify([q.cityId, q.keyword]), () =>
+    db
+      .selectFrom('flagships')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where(conditions(q))
+      .executeTakeFirstOrThrow()
+      .then((r) => Number(r.n)),
+  )
   if (offset >= total) return { items: [], total }
 
   if (!q.from) {

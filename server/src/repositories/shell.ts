@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { shortLived } from './shortLived'
 
 export const SPLASH_SECONDS_KEY = 'splash_seconds'
 const DEFAULT_SPLASH_SECONDS = 3
@@ -9,21 +10,12 @@ export interface Splash {
   times: number
 }
 
-/** How long a read of the splash serves: every app start asks for it, and it changes rarely. */
-const SPLASH_TTL_MS = 2000
-const splashCache = new WeakMap<Kysely<DB>, { at: number; value: Promise<Splash> }>()
+/** Every app start asks for the splash, and it changes rarely: a read serves for two seconds. */
+const splashRead = shortLived<Splash>(2000)
 
-/** The start images and how long the splash shows them; re-read at most every two seconds. */
+/** The start images and how long the splash shows them. */
 export function splashOf(db: Kysely<DB>): Promise<Splash> {
-  const cached = splashCache.get(db)
-  if (cached && Date.now() - cached.at < SPLASH_TTL_MS) return cached.value
-  const value = readSplash(db)
-  splashCache.set(db, { at: Date.now(), value })
-  // A failed read is not kept: the next request tries again.
-  value.catch(() => {
-    if (splashCache.get(db)?.value === value) splashCache.delete(db)
-  })
-  return value
+  return splashRead(db, 'splash', () => readSplash(db))
 }
 
 async function readSplash(db: Kysely<DB>): Promise<Splash> {

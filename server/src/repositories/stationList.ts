@@ -4,6 +4,8 @@ import type { DB } from '../db/schema'
 import { cityNameForms } from './cities'
 import type { Point } from './geo'
 import { haversineKm, nearestStations } from './nearest'
+import { containsPattern } from './like'
+import { shortLived } from './shortLived'
 import { toListItems, type StationListItem } from './stations'
 
 export const PAGE_SIZE = 10
@@ -70,11 +72,6 @@ export function parsePayBand(text: string): Band | null | undefined {
   m = /^(\d{1,7})gt$/.exec(text)
   if (m) return { min: Number(m[1]), max: null }
   return undefined
-}
-
-/** LIKE pattern matching `text` anywhere, its own wildcards taken literally. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
 /** The place filter as an id; undefined when the name is unknown (nothing can match). */
@@ -170,6 +167,9 @@ async function itemsInOrder(db: Kysely<DB>, ids: number[]): Promise<StationListI
   )
 }
 
+/** Paging through a list asks for the same count page after page; it may lag a second behind. */
+const stationCount = shortLived<number>(1000)
+
 /**
  * One page of open postings. With a position and no other sort, domestic
  * postings come nearest first and overseas ones by id; the sorts by
@@ -185,10 +185,14 @@ export async function stationListPage(
   const where = conditions(q, place)
   const filtered = () => db.selectFrom('stations').where(where)
 
-  const counted = await filtered()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow()
-  const total = Number(counted.n)
+  // The count depends on the filters alone, not on the order, the position or the page.
+  const { sort: _sort, from: _from, page: _page, ...filters } = q
+  const total = await stationCount(db, JSON.stringify([filters, place]), () =>
+    filtered()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+      .then((r) => Number(r.n)),
+  )
   const offset = q.page * PAGE_SIZE
   if (offset >= total) return { items: [], pageCount: total / PAGE_SIZE }
 
