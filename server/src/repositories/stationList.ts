@@ -6,7 +6,7 @@ import type { Point } from './geo'
 import { haversineKm, nearestStations } from './nearest'
 import { containsPattern } from './like'
 import { shortLived } from './shortLived'
-import { toListItems, type StationListItem } from './stations'
+import { listColumns, toListItems, type StationListItem } from './stations'
 
 export const PAGE_SIZE = 10
 
@@ -133,23 +133,6 @@ function conditions(q: StationListQuery, place: number | null): Where {
     return eb.and(all)
   }
 }
-
-const listColumns = [
-  's.station_id',
-  's.station_name',
-  's.station_type',
-  's.station_require',
-  's.station_pay',
-  's.station_paysearchmin',
-  's.station_paysearchmax',
-  's.station_already',
-  's.station_workstag',
-  's.station_pic',
-  's.station_address',
-  'e.enterprise_id',
-  'e.enterprise_name',
-  'e.enterprise_type',
-] as const
 
 /** Rows of the given ids as job cards, in the order of `ids`. */
 async function itemsInOrder(db: Kysely<DB>, ids: number[]): Promise<StationListItem[]> {

@@ -41,7 +41,8 @@ export function displayDate(unixSeconds: number): string {
   return new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
 }
 
-const listColumns = [
+/** The columns a job card reads, from `stations as s` joined with `enterprises as e`. */
+export const listColumns = [
   's.station_id',
   's.station_name',
   's.station_type',
