@@ -6,6 +6,8 @@ import { jobRoutes } from './jobs'
 import { storeRoutes } from './stores'
 import { stationListRoutes } from './stationList'
 import { cityRoutes } from './cities'
+import { newsRoutes } from './news'
+import { searchRoutes } from './search'
 
 /** Every family of API paths; each file registers its own. */
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
@@ -15,4 +17,6 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   storeRoutes,
   stationListRoutes,
   cityRoutes,
+  newsRoutes,
+  searchRoutes,
 ]
