@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { Form, definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { createApplication, flagshipExists } from '../repositories/applications'
+import { enterpriseDetail } from '../repositories/enterprises'
 import { resolveCity } from '../repositories/cities'
 import { toggleStationFavourite } from '../repositories/favourites'
 import { parseLatLng } from '../repositories/geo'
@@ -48,6 +49,16 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       const station = await stationDetail(db, input.id, viewer)
       if (!station) refuse(Code.notFound, '该岗位不存在')
       return ok(station)
+    },
+  })
+
+  definePath(app, ctx, {
+    url: '/enterprise_detail',
+    params: { id: Form.id() },
+    handler: async (input) => {
+      const enterprise = await enterpriseDetail(db, input.id)
+      if (!enterprise) refuse(Code.notFound, '该企业不存在')
+      return ok(enterprise)
     },
   })
 
