@@ -25,3 +25,25 @@ export async function toggleStationFavourite(
     return true
   })
 }
+
+/** Keeps or drops a favourite store, as `toggleStationFavourite` does for postings. */
+export async function toggleFlagshipFavourite(
+  db: Kysely<DB>,
+  userId: number,
+  flagshipId: number,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('flagship_favourites')
+      .where('user_id', '=', userId)
+      .where('flagship_id', '=', flagshipId)
+      .executeTakeFirst()
+    if (Number(removed.numDeletedRows) > 0) return false
+    await trx
+      .insertInto('flagship_favourites')
+      .values({ user_id: userId, flagship_id: flagshipId, created_at: Date.now() })
+      .onConflict((oc) => oc.columns(['user_id', 'flagship_id']).doNothing())
+      .execute()
+    return true
+  })
+}

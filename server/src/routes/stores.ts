@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import { Form, definePath } from '../http/route'
-import { Code, ok } from '../http/envelope'
+import { Code, ok, refuse } from '../http/envelope'
+import { flagshipExists } from '../repositories/applications'
 import { resolveCity } from '../repositories/cities'
+import { toggleFlagshipFavourite } from '../repositories/favourites'
 import { FLAGSHIP_PAGE_SIZE, flagshipPage } from '../repositories/flagshipList'
+import { flagshipDetail } from '../repositories/flagships'
 import { parseLatLng } from '../repositories/geo'
 
 export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -38,6 +41,29 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (items.length === 0) return none
       // The page count may be fractional: the app rounds it up.
       return ok(items, { arr: total / FLAGSHIP_PAGE_SIZE })
+    },
+  })
+
+  definePath(app, ctx, {
+    url: '/flagship_detail',
+    params: { uid: Form.idOrEmpty(), id: Form.id() },
+    userKey: 'uid',
+    handler: async (input) => {
+      const store = await flagshipDetail(db, input.id, input.uid === '' ? null : input.uid)
+      if (!store) refuse(Code.notFound, '该旗舰店不存在')
+      return ok(store)
+    },
+  })
+
+  definePath(app, ctx, {
+    url: '/flagship_like',
+    params: { uid: Form.idOrEmpty(), theme: Form.id() },
+    userKey: 'uid',
+    handler: async (input) => {
+      if (input.uid === '') refuse(Code.unauthorised, '请先登录！')
+      if (!(await flagshipExists(db, input.theme))) refuse(Code.notFound, '该旗舰店不存在')
+      const kept = await toggleFlagshipFavourite(db, input.uid, input.theme)
+      return kept ? ok(1, { msg: '收藏成功' }) : ok(0, { msg: '取消收藏' })
     },
   })
 }
