@@ -6,6 +6,7 @@ import { jobRoutes } from './jobs'
 import { storeRoutes } from './stores'
 import { stationListRoutes } from './stationList'
 import { cityRoutes } from './cities'
+import { groupRoutes } from './group'
 import { newsRoutes } from './news'
 import { searchRoutes } from './search'
 
@@ -19,4 +20,5 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   cityRoutes,
   newsRoutes,
   searchRoutes,
+  groupRoutes,
 ]
