@@ -5,7 +5,7 @@ import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
 import type { StationDetail } from './detailTypes'
 import type { ApplyForm } from './applyForm'
-import type { Flagship, Station } from './types'
+import type { Enterprise, Flagship, Station } from './types'
 
 /** One posting with its detail fields; `uid` is the signed-in user's id or the empty text. */
 export function postStationDetail(params: {
@@ -135,4 +135,9 @@ export interface CityHit {
 /** Cities whose name matches the typed text; `code` 300 when there is none. Token first, as the server reads it. */
 export function postSearchAddress(location: string): Promise<ApiResponse<CityHit[]>> {
   return $post<CityHit[]>('/searchAddress', { token: apiToken, location })
+}
+
+/** One employer; `id` missing (no query id) leaves the key out. */
+export function postEnterpriseDetail(id: string | undefined): Promise<ApiResponse<Enterprise>> {
+  return $post<Enterprise>('/enterprise_detail', { id, token: apiToken })
 }

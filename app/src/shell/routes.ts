@@ -23,6 +23,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/signup/signup', name: 'signUp', component: () => import('../jobs/OneClickSignUp.vue') },
   { path: '/job/jobsignup', name: 'jobsignup', component: () => import('../jobs/JobSignUpSample.vue') },
   { path: '/job/putjobdesc', name: 'putJobDesc', component: () => import('../jobs/JobDetail.vue') },
+  { path: '/job/companydesc', name: 'companyDesc', component: () => import('../jobs/CompanyDesc.vue') },
   { path: '/login/login0', name: 'Login', component: () => import('./Login.vue') },
   { path: '/login/register', name: 'Register', component: () => import('./Register.vue') },
   { path: '/work/outwork', name: 'outWork', component: () => import('../jobs/OutWork.vue') },
