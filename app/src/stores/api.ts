@@ -24,3 +24,40 @@ export function postFlagshipList(params: {
     token: apiToken,
   })
 }
+
+/** A news category: its id and its tab text. */
+export interface NewsCat {
+  newscat_id: number
+  newscat_title: string
+}
+
+/** A news article; `news_times` is Unix seconds as it comes, the display text once shown. */
+export interface NewsItem {
+  news_id: number
+  news_title: string
+  news_times: number | string
+  news_his: number
+  news_pic: string
+  news_is_show: number
+  news_cname: string
+  news_center?: string
+  /** The detail's page address, set when the article arrives. */
+  href?: string
+}
+
+export function postNewsCategories(): Promise<ApiResponse<NewsCat[]>> {
+  return $post<NewsCat[]>('/newscat', { token: apiToken })
+}
+
+/** One page of a category; code 300 when there is nothing (more), else `arr` the page count. */
+export function postNewsList(params: { newscat_id: number; page: number }): Promise<ApiResponse<NewsItem[]>> {
+  return $post<NewsItem[]>('/news', {
+    newscat_id: String(params.newscat_id),
+    page: String(params.page),
+    token: apiToken,
+  })
+}
+
+export function postNewsShow(params: { news_id: string }): Promise<ApiResponse<NewsItem>> {
+  return $post<NewsItem>('/newShow', { news_id: params.news_id, token: apiToken })
+}
