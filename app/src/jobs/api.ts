@@ -137,6 +137,28 @@ export function postSearchAddress(location: string): Promise<ApiResponse<CityHit
   return $post<CityHit[]>('/searchAddress', { token: apiToken, location })
 }
 
+/** Suggested search keywords: `type` "1" jobs, "2" stores; `code` 202 when there are none. */
+export function postSearch(type: '1' | '2'): Promise<ApiResponse<string[]>> {
+  return $post<string[]>('/search', { type, token: apiToken })
+}
+
+/** One page of stores matching a search; `keyword` left out when missing, `arr` the page count. */
+export function postFlagshipSearch(params: {
+  location: string
+  xy: string
+  page: number
+  keyword?: string
+}): Promise<ApiResponse<Flagship[]> & { arr?: number }> {
+  return $post<Flagship[]>('/flagship', {
+    location: params.location,
+    xy: params.xy,
+    sort: '1',
+    page: String(params.page),
+    keyword: params.keyword,
+    token: apiToken,
+  }) as Promise<ApiResponse<Flagship[]> & { arr?: number }>
+}
+
 /** One employer; `id` missing (no query id) leaves the key out. */
 export function postEnterpriseDetail(id: string | undefined): Promise<ApiResponse<Enterprise>> {
   return $post<Enterprise>('/enterprise_detail', { id, token: apiToken })

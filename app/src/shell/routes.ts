@@ -28,6 +28,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/login/register', name: 'Register', component: () => import('./Register.vue') },
   { path: '/work/outwork', name: 'outWork', component: () => import('../jobs/OutWork.vue') },
   { path: '/morejob/morejob', name: 'moreJob', component: () => import('../jobs/MoreJob.vue') },
+  { path: '/search/searchIndex', name: 'searchIndex', component: () => import('../jobs/SearchIndex.vue') },
+  { path: '/search/searchresult', name: 'searchResult', component: () => import('../jobs/SearchResult.vue') },
   { path: '/news/newsIndex', name: 'News', component: () => import('../stores/NewsIndex.vue') },
   { path: '/news/newsdesc', name: 'NewsDesc', component: () => import('../stores/NewsDesc.vue') },
 ]
