@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import Home from '../jobs/Home.vue'
+import { heldParamProps } from './navigation'
 
 /**
  * The route table: one path, one name, one screen each; no nesting, no
@@ -14,6 +15,12 @@ import Home from '../jobs/Home.vue'
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: Home },
   { path: '/location/location', name: 'location', component: () => import('../jobs/CityChoice.vue') },
+  {
+    path: '/qjdService/qjdServiceIndex',
+    name: 'qjdServiceIndex',
+    component: () => import('../stores/QjdServiceIndex.vue'),
+    props: heldParamProps,
+  },
   {
     path: '/qjdService/moreQjdService',
     name: 'moreQjd',

@@ -3,7 +3,7 @@ export {}
 
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
-import type { Flagship } from '../jobs/types'
+import type { Flagship, Station } from '../jobs/types'
 
 /**
  * One page of the store list. `xy` is the stored position (latitude, comma,
@@ -23,6 +23,40 @@ export function postFlagshipList(params: {
     sort: params.sort,
     token: apiToken,
   })
+}
+
+/** One employment adviser of a store; `pic` is relative to the API base URL. */
+export interface Counselor {
+  pic: string
+  name: string
+  post: string
+  tel: string
+}
+
+/** A store as its own page reads it: every picture, its postings and advisers. */
+export interface FlagshipDetail extends Omit<Flagship, 'flagship_pic'> {
+  flagship_pic: string[]
+  flagship_intro: string
+  flagship_station: Station[]
+  flagship_counselor: Counselor[]
+  /** 1 when the asking user keeps the store as a favourite. */
+  flagship_collect: number
+}
+
+/** The store page's record. `uid` and `id` are '' when there is none. */
+export function postFlagshipDetail(params: {
+  uid: number | ''
+  id: number | ''
+}): Promise<ApiResponse<FlagshipDetail>> {
+  return $post<FlagshipDetail>('/flagship_detail', { uid: params.uid, id: params.id, token: apiToken })
+}
+
+/** Toggles the favourite store; `result` 1: now kept, 0: dropped. */
+export function postFlagshipLike(params: {
+  uid: number | ''
+  theme: number | ''
+}): Promise<ApiResponse<number>> {
+  return $post<number>('/flagship_like', { uid: params.uid, theme: params.theme, token: apiToken })
 }
 
 /** A news category: its id and its tab text. */
