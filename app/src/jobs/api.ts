@@ -163,3 +163,41 @@ export function postFlagshipSearch(params: {
 export function postEnterpriseDetail(id: string | undefined): Promise<ApiResponse<Enterprise>> {
   return $post<Enterprise>('/enterprise_detail', { id, token: apiToken })
 }
+
+/** A group-apply job: the card fields and the group's own. */
+export interface GroupStation extends Station {
+  station_plan?: number
+  station_num?: number
+  /** Applicants one application carries; 0 counts as one. */
+  station_spll?: number
+  station_spellintro?: string
+  /** The deadline, Unix seconds. */
+  station_endtime?: number
+}
+
+/** One applicant of a group application, fields in the order they are sent. */
+export interface SpellApplicant {
+  user_nickname: string
+  user_phone: string
+  /** "1" 男, "2" 女, empty while not chosen. */
+  user_sex: string
+  user_address: string
+  user_gid: string
+}
+
+/** A page of the group jobs; `arr` the page count (possibly fractional); 202 when there is nothing (more). */
+export function postSpellStations(page: number): Promise<ApiResponse<GroupStation[]> & { arr?: number }> {
+  return $post<GroupStation[]>('/spell_station', { page: String(page), token: apiToken }) as Promise<
+    ApiResponse<GroupStation[]> & { arr?: number }
+  >
+}
+
+/** One group job; a missing query id leaves the key out. */
+export function postSpellStationApply(id: string | undefined): Promise<ApiResponse<GroupStation>> {
+  return $post<GroupStation>('/spell_station_apply', { id, token: apiToken })
+}
+
+/** A group application: `user` the stored user id, `add` the applicants as JSON text. */
+export function postApplySell(params: { user: string | null; add: SpellApplicant[] }): Promise<ApiResponse> {
+  return $post('/applySell', { user: params.user, add: JSON.stringify(params.add), token: apiToken })
+}
