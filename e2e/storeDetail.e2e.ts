@@ -1,0 +1,110 @@
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appUrl, launchBrowser, openPhone } from './browser'
+
+const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+
+/** The demo store with the most open postings, and its first posting by id. */
+function busiestStore(): { flagship_id: number; flagship_name: string; station_name: string } {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
+  try {
+    return db
+      .prepare(
+        `SELECT f.flagship_id, f.flagship_name,
+                (SELECT station_name FROM stations WHERE flagship_id = f.flagship_id AND station_status = 1
+                 ORDER BY station_id LIMIT 1) AS station_name
+           FROM flagships f
+          ORDER BY (SELECT COUNT(*) FROM stations s WHERE s.flagship_id = f.flagship_id AND s.station_status = 1) DESC,
+                   f.flagship_id
+          LIMIT 1`,
+      )
+      .get() as { flagship_id: number; flagship_name: string; station_name: string }
+  } finally {
+    db.close()
+  }
+}
+
+/** Records the store ids the page asks `/flagship_detail` for. */
+function watchDetail(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/flagship_detail') {
+      asked.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '')
+    }
+  })
+  return asked
+}
+
+const storeName = (page: Page) => page.locator('.qjd-index__name')
+
+describe('store page', () => {
+  let browser: Browser
+  const open: BrowserContext[] = []
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await Promise.all(open.map((c) => c.close()))
+    await browser.close()
+  })
+
+  async function phone(storage: Record<string, string> = {}) {
+    const opened = await openPhone(browser, {
+      storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY, ...storage },
+    })
+    open.push(opened.context)
+    return opened
+  }
+
+  it('home’s recommended store opens the store page by name', async () => {
+    const { page } = await phone()
+    const asked = watchDetail(page)
+    const home = page.waitForResponse((r) => new URL(r.url()).pathname === '/nav')
+    await page.goto(appUrl('/'))
+    const { result } = (await (await home).json()) as { result: { flagship: { flagship_id: number } } }
+    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
+    await page.locator('.first-page').waitFor({ state: 'detached' })
+    const name = (await page.locator('.home__store-name').textContent())!.trim()
+    await page.locator('.home__store').click()
+
+    await expect.poll(() => storeName(page).textContent()).toBe(name)
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/qjdService/qjdServiceIndex')
+    expect(asked).toEqual([String(result.flagship.flagship_id)])
+    await expect.poll(() => page.locator('.qjd-tab__counselor').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.qjd-index__served').textContent()).toMatch(/^已服务\d+人$/)
+  })
+
+  it('a reload finds its store again through the query, or through storage', async () => {
+    const store = busiestStore()
+    const { page } = await phone({ qjdServiceIndex_id: String(store.flagship_id) })
+    const asked = watchDetail(page)
+    await page.goto(appUrl('/qjdService/qjdServiceIndex?id=' + store.flagship_id))
+    await expect.poll(() => storeName(page).textContent()).toBe(store.flagship_name)
+    await page.reload()
+    await expect.poll(() => asked.length).toBe(2)
+    await expect.poll(() => storeName(page).textContent()).toBe(store.flagship_name)
+
+    // Without an id in the address, the id the store cards stored serves.
+    await page.goto(appUrl('/qjdService/qjdServiceIndex'))
+    await page.reload()
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(3)
+    await expect.poll(() => storeName(page).textContent()).toBe(store.flagship_name)
+    expect(new Set(asked)).toEqual(new Set([String(store.flagship_id)]))
+  })
+
+  it('the partner-employers tab lists the store’s postings and a tap opens the job', async () => {
+    const store = busiestStore()
+    const { page } = await phone()
+    await page.goto(appUrl('/qjdService/qjdServiceIndex?id=' + store.flagship_id))
+    await expect.poll(() => storeName(page).textContent()).toBe(store.flagship_name)
+    await page.locator('.qjd-tab__label', { hasText: '合作企业' }).click()
+    const card = page.locator('[data-test="stations"]').getByText(store.station_name).first()
+    await card.click()
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).hash))
+      .toMatch(/^#\/job\/putjobdesc\/?\?id=\d+$/)
+    await expect.poll(() => page.locator('.job-detail__name').textContent()).toBe(store.station_name)
+  })
+})
