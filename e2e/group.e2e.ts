@@ -1,0 +1,131 @@
+import crypto from 'node:crypto'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { inject } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+
+const TOKEN = 'heyue-dev-token'
+const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+const REGION = '山东省-威海市-环翠区'
+
+interface GroupJob {
+  station_id: number
+  station_name: string
+  station_spll: number
+  station_num: number
+  station_already: number
+}
+
+async function api(context: BrowserContext, url: string, form: Record<string, string>) {
+  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as { code: number | string; msg: string; result?: unknown; arr?: unknown }
+}
+
+function query<T>(sql: string, ...args: unknown[]): T[] {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(sql).all(...args) as T[]
+  } finally {
+    db.close()
+  }
+}
+
+/** Registers a fresh account and signs the context in; yields the user's id. */
+async function signIn(context: BrowserContext): Promise<string> {
+  const phone = `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
+  const password = 'group-secret-1'
+  expect((await api(context, '/sms', { mobile: phone })).code).toBe(200)
+  const [sms] = query<{ text: string }>(
+    'SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1',
+    phone,
+  )
+  const registered = await api(context, '/register', {
+    user_did: '',
+    user_phone: phone,
+    user_password: password,
+    sms_code: /(\d{6})/.exec(sms.text)![1],
+  })
+  expect(registered.code).toBe(200)
+  const login = await api(context, '/login', { user_phone: phone, user_password: password })
+  expect(login.code).toBe(200)
+  return String((login.arr as { user_id: number }).user_id)
+}
+
+function route(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.slice(1))
+}
+
+describe('group-apply jobs: tab → group job → application', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser.close())
+
+  it('a signed-in user applies for two applicants from the list badge', async () => {
+    const { context, page } = await openPhone(browser)
+    const userId = await signIn(context)
+    await context.addInitScript(
+      ([id, xy, region]) => {
+        if (localStorage.getItem('user_id')) return
+        localStorage.setItem('user_id', id)
+        localStorage.setItem('user_cancel', '用户取消')
+        localStorage.setItem('user_xy', xy)
+        localStorage.setItem('signupShowAdd', region)
+      },
+      [userId, DEFAULT_XY, REGION],
+    )
+    // The first listed group job that takes two applicants and has room for them.
+    const first = await api(context, '/spell_station', { page: '0' })
+    expect(first.code).toBe(200)
+    const job = (first.result as GroupJob[]).find(
+      (j) => j.station_spll === 2 && j.station_already + 2 <= j.station_num,
+    )
+    expect(job, 'the first page holds a group job for two').toBeDefined()
+
+    await page.goto(appUrl('/'))
+    await page.locator('.first-page__skip').click()
+    await page.locator('.tab-bar').getByText('拼职位', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('/job/putjob')
+    const card = page.locator('.put-card', { hasText: job!.station_name }).first()
+    await card.locator('.put-card__badge').click()
+    await expect.poll(() => route(page)).toBe(`/job/putjob2?id=${job!.station_id}`)
+    await page.getByText(`拼职位 - ${job!.station_name}`).waitFor()
+    await expect.poll(() => page.locator('.put-job2__box').first().textContent()).toMatch(/^\d{2,}$/)
+
+    const forms = page.locator('.put-job2__form')
+    await expect.poll(() => forms.count()).toBe(2)
+    const applicants = [
+      { name: '李四', phone: '15900000001', sex: '女' },
+      { name: '王五', phone: '13700000002', sex: '男' },
+    ]
+    for (const [i, a] of applicants.entries()) {
+      const form = forms.nth(i)
+      await form.getByPlaceholder('请输入您的姓名').fill(a.name)
+      await form.getByPlaceholder('请输入您的手机号').fill(a.phone)
+      await form.getByText(a.sex, { exact: true }).click()
+      await form.getByText(REGION).waitFor()
+    }
+    await page.getByText('立即报名').click()
+    await page.getByText('报名成功').waitFor()
+
+    const rows = query<{
+      apply_nickname: string
+      apply_phone: string
+      apply_sex: number
+      apply_address: string
+    }>(
+      'SELECT apply_nickname, apply_phone, apply_sex, apply_address FROM applications WHERE user_id = ? AND apply_gid = ? ORDER BY apply_id',
+      Number(userId),
+      job!.station_id,
+    )
+    expect(rows).toEqual([
+      { apply_nickname: '李四', apply_phone: '15900000001', apply_sex: 2, apply_address: REGION },
+      { apply_nickname: '王五', apply_phone: '13700000002', apply_sex: 1, apply_address: REGION },
+    ])
+    await context.close()
+  })
+})
