@@ -9,6 +9,7 @@ import { cityRoutes } from './cities'
 import { groupRoutes } from './group'
 import { newsRoutes } from './news'
 import { searchRoutes } from './search'
+import { referralRoutes } from './referral'
 
 /** Every family of API paths; each file registers its own. */
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
@@ -21,4 +22,5 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   newsRoutes,
   searchRoutes,
   groupRoutes,
+  referralRoutes,
 ]

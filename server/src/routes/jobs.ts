@@ -103,7 +103,10 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       const phone = input.user_phone ?? ''
       if (!PHONE.test(phone)) refuse(Code.refused, '请正确输入您的手机号')
       const sex = SEX.get(input.user_sex ?? '')
-      if (sex === undefined) refuse(Code.refused, '请选择正确的性别')
+      if (sex === undefined) {
+        // The referral form shows its own text for this refusal; keep the two in step.
+        refuse(Code.refused, referrerId !== null ? '请正确填写性别' : '请选择正确的性别')
+      }
       const ageText = (input.user_age ?? '').trim()
       const age = ageText === '' ? null : Number(ageText)
       if (age !== null && !(/^\d{1,3}$/.test(ageText) && age >= 1 && age <= 120)) {
