@@ -39,6 +39,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/job/putjob2', name: 'putJob2', component: () => import('../jobs/PutJob2.vue') },
   { path: '/search/searchIndex', name: 'searchIndex', component: () => import('../jobs/SearchIndex.vue') },
   { path: '/search/searchresult', name: 'searchResult', component: () => import('../jobs/SearchResult.vue') },
+  {
+    path: '/qjdService/recommendfirend',
+    name: 'recommendFirend',
+    component: () => import('../stores/RecommendFirend.vue'),
+  },
   { path: '/news/newsIndex', name: 'News', component: () => import('../stores/NewsIndex.vue') },
   { path: '/news/newsdesc', name: 'NewsDesc', component: () => import('../stores/NewsDesc.vue') },
 ]

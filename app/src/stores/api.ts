@@ -95,3 +95,40 @@ export function postNewsList(params: { newscat_id: number; page: number }): Prom
 export function postNewsShow(params: { news_id: string }): Promise<ApiResponse<NewsItem>> {
   return $post<NewsItem>('/newShow', { news_id: params.news_id, token: apiToken })
 }
+
+/** The referral form's page picture; `timg` is relative to the API base URL. */
+export function postServImg(): Promise<ApiResponse<{ timg: string }>> {
+  return $post<{ timg: string }>('/servimg', { token: apiToken })
+}
+
+/** The friend's details as the referral form holds them when it sends. */
+export interface Referral {
+  nickname: string
+  phone: string
+  /** "1", "2", or '' when the field was left empty. */
+  sex: string
+  address: string
+  xy: string | null
+  referrerId: string
+  age: string
+  stationId: string
+  flagId: string
+}
+
+/** A referral goes as an application on the friend's behalf, naming the user as referrer. */
+export function postRecommend(r: Referral): Promise<ApiResponse> {
+  return $post('/applys', {
+    user_nickname: r.nickname,
+    user_phone: r.phone,
+    user_sex: r.sex,
+    user_address: r.address,
+    xy: r.xy,
+    apply_posts: '0',
+    user_cid: r.referrerId,
+    user_age: r.age,
+    user_gid: r.stationId,
+    user_qid: r.flagId,
+    user_id: r.referrerId,
+    token: apiToken,
+  })
+}
