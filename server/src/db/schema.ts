@@ -4,7 +4,15 @@ import type { SessionTables } from './schema/sessions'
 import type { AccountTables } from './schema/accounts'
 import type { ContentTables } from './schema/content'
 import type { ApplicationTables } from './schema/applications'
+import type { CheckinTables } from './schema/checkins'
 
 /** Every table, one interface per domain. */
 export interface DB
-  extends ShellTables, CatalogueTables, SessionTables, AccountTables, ContentTables, ApplicationTables {}
+  extends
+    ShellTables,
+    CatalogueTables,
+    SessionTables,
+    AccountTables,
+    ContentTables,
+    ApplicationTables,
+    CheckinTables {}

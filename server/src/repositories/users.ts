@@ -111,3 +111,18 @@ export async function createUser(
 export async function recordPosition(db: Kysely<DB>, userId: number, xy: string): Promise<void> {
   await db.updateTable('users').set({ user_xy: xy }).where('user_id', '=', userId).execute()
 }
+
+/** The calendar day of `now` in China time (UTC+8, no daylight saving), "YYYY-MM-DD". */
+export function checkinDay(now: number): string {
+  return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10)
+}
+
+/** Records today's check-in of `userId`; false when that user has already checked in today. */
+export async function checkIn(db: Kysely<DB>, userId: number, now: number = Date.now()): Promise<boolean> {
+  const result = await db
+    .insertInto('checkins')
+    .values({ user_id: userId, checkin_day: checkinDay(now), created_at: now })
+    .onConflict((oc) => oc.columns(['user_id', 'checkin_day']).doNothing())
+    .executeTakeFirst()
+  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1
+}

@@ -10,6 +10,7 @@ import { groupRoutes } from './group'
 import { newsRoutes } from './news'
 import { searchRoutes } from './search'
 import { referralRoutes } from './referral'
+import { personRoutes } from './person'
 
 /** Every family of API paths; each file registers its own. */
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
@@ -23,4 +24,5 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   searchRoutes,
   groupRoutes,
   referralRoutes,
+  personRoutes,
 ]

@@ -6,6 +6,16 @@ import { accounts } from './004_accounts'
 import { content } from './005_content'
 import { nearest } from './006_nearest'
 import { applications } from './007_applications'
+import { checkins } from './009_checkins'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
-export const migrations: SchemaStep[] = [shell, catalogue, sessions, accounts, content, nearest, applications]
+export const migrations: SchemaStep[] = [
+  shell,
+  catalogue,
+  sessions,
+  accounts,
+  content,
+  nearest,
+  applications,
+  checkins,
+]

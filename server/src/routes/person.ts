@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { definePath, Form } from '../http/route'
+import { Code, ok, refuse } from '../http/envelope'
+import { checkIn, findUserById, publicUser } from '../repositories/users'
+
+const SIGNED_OUT = '请先登录'
+/** What the check-in refuses with; the app shows the message as it comes. */
+const CHECKIN_REFUSED = 400
+
+/** The personal centre: the account record, its badges and the daily check-in. */
+export function personRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx.database
+
+  // The record is the session's own: `user_id` must name the signed-in user (checked by definePath).
+  definePath(app, ctx, {
+    method: 'GET',
+    url: '/userData',
+    params: { user_id: Form.idOrEmpty() },
+    userKey: 'user_id',
+    handler: async ({ user_id }, { userId }) => {
+      if (user_id === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
+      const row = await findUserById(db, userId)
+      if (!row) refuse(Code.notFound, '该账号不存在')
+      return ok(publicUser(row))
+    },
+  })
+
+  // Pushed jobs and system notices are not kept yet: every user has none of either.
+  definePath(app, ctx, {
+    url: '/readSta',
+    params: { uid: Form.idOrEmpty() },
+    userKey: 'uid',
+    handler: () => ok({ user_pushs: 0, user_type: 0 }),
+  })
+
+  definePath(app, ctx, {
+    url: '/sign',
+    params: { user_id: Form.idOrEmpty() },
+    userKey: 'user_id',
+    refusalCode: CHECKIN_REFUSED,
+    handler: async ({ user_id }, { userId }) => {
+      if (user_id === '' || userId === null) refuse(CHECKIN_REFUSED, SIGNED_OUT)
+      if (!(await checkIn(db, userId))) refuse(CHECKIN_REFUSED, '今天已经签到过了')
+      return ok(null, { msg: '签到成功' })
+    },
+  })
+}
