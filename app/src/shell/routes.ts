@@ -46,4 +46,5 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/news/newsIndex', name: 'News', component: () => import('../stores/NewsIndex.vue') },
   { path: '/news/newsdesc', name: 'NewsDesc', component: () => import('../stores/NewsDesc.vue') },
+  { path: '/person/personIndex', name: 'personIndex', component: () => import('../person/PersonIndex.vue') },
 ]
