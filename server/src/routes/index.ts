@@ -11,6 +11,7 @@ import { newsRoutes } from './news'
 import { searchRoutes } from './search'
 import { referralRoutes } from './referral'
 import { personRoutes } from './person'
+import { mapRoutes } from './maps'
 
 /** Every family of API paths; each file registers its own. */
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
@@ -25,4 +26,5 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   groupRoutes,
   referralRoutes,
   personRoutes,
+  mapRoutes,
 ]
