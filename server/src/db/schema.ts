@@ -5,6 +5,7 @@ import type { AccountTables } from './schema/accounts'
 import type { ContentTables } from './schema/content'
 import type { ApplicationTables } from './schema/applications'
 import type { CheckinTables } from './schema/checkins'
+import type { QuestionTables } from './schema/questions'
 
 /** Every table, one interface per domain. */
 export interface DB
@@ -15,4 +16,5 @@ export interface DB
     AccountTables,
     ContentTables,
     ApplicationTables,
-    CheckinTables {}
+    CheckinTables,
+    QuestionTables {}

@@ -11,6 +11,7 @@ import { newsRoutes } from './news'
 import { searchRoutes } from './search'
 import { referralRoutes } from './referral'
 import { personRoutes } from './person'
+import { questionRoutes } from './questions'
 import { mapRoutes } from './maps'
 
 /** Every family of API paths; each file registers its own. */
@@ -26,5 +27,6 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   groupRoutes,
   referralRoutes,
   personRoutes,
+  questionRoutes,
   mapRoutes,
 ]

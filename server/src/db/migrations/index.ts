@@ -6,6 +6,7 @@ import { accounts } from './004_accounts'
 import { content } from './005_content'
 import { nearest } from './006_nearest'
 import { applications } from './007_applications'
+import { questions } from './008_questions'
 import { checkins } from './009_checkins'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
@@ -17,5 +18,6 @@ export const migrations: SchemaStep[] = [
   content,
   nearest,
   applications,
+  questions,
   checkins,
 ]
