@@ -201,3 +201,44 @@ export function postSpellStationApply(id: string | undefined): Promise<ApiRespon
 export function postApplySell(params: { user: string | null; add: SpellApplicant[] }): Promise<ApiResponse> {
   return $post('/applySell', { user: params.user, add: JSON.stringify(params.add), token: apiToken })
 }
+
+/** A map label counting what lies in one region; `coor` is "longitude,latitude". */
+export interface MapRegion {
+  name: string
+  coor: string
+  stationcount?: number
+  flagshipcount?: number
+}
+
+/** A posting on the job map; `station_coor` is "longitude,latitude". */
+export interface MapStation {
+  station_id: number
+  station_name: string
+  station_coor: string
+}
+
+/** An overseas country on the country map; `coor` is "longitude,latitude". */
+export interface CountryPoint {
+  zh_name: string
+  coor: string
+  stationcount: number
+}
+
+/**
+ * The job map's levels: regions (`sim` left out), then postings (`sim` 1).
+ * `spll` 1 goes only for group jobs.
+ */
+export function postStationMap<R = MapRegion[] | MapStation[]>(params: {
+  groupJobs: boolean
+  sim?: 1
+}): Promise<ApiResponse<R>> {
+  return $post<R>('/station_map', {
+    spll: params.groupJobs ? 1 : undefined,
+    sim: params.sim,
+    token: apiToken,
+  })
+}
+
+export function postStationMapCountry(): Promise<ApiResponse<CountryPoint[]>> {
+  return $post<CountryPoint[]>('/station_map_country', { token: apiToken })
+}

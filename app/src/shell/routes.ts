@@ -44,7 +44,11 @@ export const routes: RouteRecordRaw[] = [
     name: 'recommendFirend',
     component: () => import('../stores/RecommendFirend.vue'),
   },
+  { path: '/qjdService/question', name: 'question', component: () => import('../stores/Question.vue') },
   { path: '/news/newsIndex', name: 'News', component: () => import('../stores/NewsIndex.vue') },
   { path: '/news/newsdesc', name: 'NewsDesc', component: () => import('../stores/NewsDesc.vue') },
   { path: '/person/personIndex', name: 'personIndex', component: () => import('../person/PersonIndex.vue') },
+  { path: '/morejob/inmap', name: 'inMap', component: () => import('../jobs/JobMap.vue') },
+  { path: '/work/map', name: 'outWorkMap', component: () => import('../jobs/CountryMap.vue') },
+  { path: '/qjdService/qjdMap', name: 'qjdMap', component: () => import('../stores/QjdMap.vue') },
 ]

@@ -132,3 +132,19 @@ export function postRecommend(r: Referral): Promise<ApiResponse> {
     token: apiToken,
   })
 }
+
+/** A store on the store map; `flagship_coor` is "longitude,latitude". */
+export interface MapFlagship {
+  flagship_id: number
+  flagship_name: string
+  flagship_coor: string
+}
+
+/**
+ * The store map's levels: provinces (`sim` left out), cities (`sim` 1), then
+ * the stores, one list per city (`sim` 2). `xy` is the stored position; null
+ * sends the key with an empty value.
+ */
+export function postFlagshipMap<R>(params: { xy: string | null; sim?: 1 | 2 }): Promise<ApiResponse<R>> {
+  return $post<R>('/flagship_map', { xy: params.xy, sim: params.sim, token: apiToken })
+}
