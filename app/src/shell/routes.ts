@@ -44,6 +44,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'recommendFirend',
     component: () => import('../stores/RecommendFirend.vue'),
   },
+  { path: '/qjdService/question', name: 'question', component: () => import('../stores/Question.vue') },
   { path: '/news/newsIndex', name: 'News', component: () => import('../stores/NewsIndex.vue') },
   { path: '/news/newsdesc', name: 'NewsDesc', component: () => import('../stores/NewsDesc.vue') },
   { path: '/person/personIndex', name: 'personIndex', component: () => import('../person/PersonIndex.vue') },

@@ -148,3 +148,48 @@ export interface MapFlagship {
 export function postFlagshipMap<R>(params: { xy: string | null; sim?: 1 | 2 }): Promise<ApiResponse<R>> {
   return $post<R>('/flagship_map', { xy: params.xy, sim: params.sim, token: apiToken })
 }
+
+/** One question about a store or a job with its answer; `comment_upic` is a complete address. */
+export interface Comment {
+  comment_id: number
+  comment_upic: string
+  comment_uname: string
+  comment_times: string
+  comment_title: string
+  /** null while unanswered; an empty text is an answer. */
+  comment_content: string | null
+}
+
+/** One page of a store's or job's questions; `arr` is the page count, possibly fractional. */
+export function postQuestions(params: {
+  page: string
+  type: string
+  id: string
+}): Promise<ApiResponse<Comment[]>> {
+  return $post<Comment[]>('/quiz', { page: params.page, type: params.type, id: params.id, token: apiToken })
+}
+
+/** A new question of the signed-in user `uid`; `theme` is the store's or job's id. */
+export function postAddQuestion(params: {
+  uid: string
+  type: string
+  theme: string
+  title: string
+}): Promise<ApiResponse> {
+  return $post('/add_quiz', {
+    uid: params.uid,
+    type: params.type,
+    theme: params.theme,
+    title: params.title,
+    token: apiToken,
+  })
+}
+
+/** A member of staff's answer to the question `id`. */
+export function postReplyQuestion(params: {
+  id: number
+  uid: string
+  content: string
+}): Promise<ApiResponse> {
+  return $post('/reply_quiz', { id: params.id, uid: params.uid, content: params.content, token: apiToken })
+}
