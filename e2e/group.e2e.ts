@@ -1,12 +1,8 @@
-import crypto from 'node:crypto'
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { api, queryDb, registerAndSignIn } from './accounts'
+import { appUrl, launchBrowser, openPhone } from './browser'
 
-const TOKEN = 'heyue-dev-token'
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 const REGION = '山东省-威海市-环翠区'
 
@@ -16,42 +12,6 @@ interface GroupJob {
   station_spll: number
   station_num: number
   station_already: number
-}
-
-async function api(context: BrowserContext, url: string, form: Record<string, string>) {
-  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
-  expect(res.ok()).toBe(true)
-  return (await res.json()) as { code: number | string; msg: string; result?: unknown; arr?: unknown }
-}
-
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare(sql).all(...args) as T[]
-  } finally {
-    db.close()
-  }
-}
-
-/** Registers a fresh account and signs the context in; yields the user's id. */
-async function signIn(context: BrowserContext): Promise<string> {
-  const phone = `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
-  const password = 'group-secret-1'
-  expect((await api(context, '/sms', { mobile: phone })).code).toBe(200)
-  const [sms] = query<{ text: string }>(
-    'SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1',
-    phone,
-  )
-  const registered = await api(context, '/register', {
-    user_did: '',
-    user_phone: phone,
-    user_password: password,
-    sms_code: /(\d{6})/.exec(sms.text)![1],
-  })
-  expect(registered.code).toBe(200)
-  const login = await api(context, '/login', { user_phone: phone, user_password: password })
-  expect(login.code).toBe(200)
-  return String((login.arr as { user_id: number }).user_id)
 }
 
 function route(page: Page): string {
@@ -67,7 +27,7 @@ describe('group-apply jobs: tab → group job → application', () => {
 
   it('a signed-in user applies for two applicants from the list badge', async () => {
     const { context, page } = await openPhone(browser)
-    const userId = await signIn(context)
+    const userId = await registerAndSignIn(context)
     await context.addInitScript(
       ([id, xy, region]) => {
         if (localStorage.getItem('user_id')) return
@@ -112,7 +72,7 @@ describe('group-apply jobs: tab → group job → application', () => {
     await page.getByText('立即报名').click()
     await page.getByText('报名成功').waitFor()
 
-    const rows = query<{
+    const rows = queryDb<{
       apply_nickname: string
       apply_phone: string
       apply_sex: number

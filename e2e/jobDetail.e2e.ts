@@ -1,36 +1,13 @@
-import crypto from 'node:crypto'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
-
-const TOKEN = 'heyue-dev-token'
-
-async function api(context: BrowserContext, url: string, form: Record<string, string>) {
-  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
-  return (await res.json()) as { code: number | string; arr?: { user_id: number } }
-}
+import { registerAndSignIn } from './accounts'
+import { appUrl, launchBrowser, openPhone } from './browser'
 
 /** Registers a fresh account, signs the context in and stores its id as the app does. */
 async function signIn(context: BrowserContext): Promise<string> {
-  const phone = `137${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
-  const password = 'detail-secret-1'
-  await api(context, '/sms', { mobile: phone })
-  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
-  const row = db
-    .prepare('SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1')
-    .get(phone) as { text: string }
-  db.close()
-  const code = /(\d{6})/.exec(row.text)![1]
-  await api(context, '/register', {
-    user_did: '',
-    user_phone: phone,
-    user_password: password,
-    sms_code: code,
-  })
-  const login = await api(context, '/login', { user_phone: phone, user_password: password })
-  const id = String(login.arr!.user_id)
+  const id = await registerAndSignIn(context)
   await context.addInitScript((uid) => localStorage.setItem('user_id', uid), id)
   return id
 }

@@ -1,12 +1,8 @@
-import crypto from 'node:crypto'
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { api, queryDb, registerAndSignIn, TOKEN } from './accounts'
+import { appUrl, launchBrowser, openPhone } from './browser'
 
-const TOKEN = 'heyue-dev-token'
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 const REGION = '山东省-威海市-环翠区'
 
@@ -14,48 +10,6 @@ interface HomeJob {
   station_id: number
   station_name: string
   station_type: number
-}
-
-async function api(context: BrowserContext, url: string, form: Record<string, string>) {
-  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
-  expect(res.ok()).toBe(true)
-  return (await res.json()) as { code: number | string; msg: string; result?: unknown; arr?: unknown }
-}
-
-/** Reads the server's demo database (fixtures the API offers no path for, and the SMS outbox). */
-function fromDatabase<T>(sql: string, ...args: unknown[]): T {
-  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare(sql).get(...args) as T
-  } finally {
-    db.close()
-  }
-}
-
-/** The newest code the development outbox holds for the number. */
-function outboxCode(phone: string): string {
-  const row = fromDatabase<{ text: string }>(
-    'SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1',
-    phone,
-  )
-  return /(\d{6})/.exec(row.text)![1]
-}
-
-/** Registers a fresh account and signs the context in; yields the user's id. */
-async function signIn(context: BrowserContext): Promise<string> {
-  const phone = `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
-  const password = 'road-secret-1'
-  expect((await api(context, '/sms', { mobile: phone })).code).toBe(200)
-  const registered = await api(context, '/register', {
-    user_did: '',
-    user_phone: phone,
-    user_password: password,
-    sms_code: outboxCode(phone),
-  })
-  expect(registered.code).toBe(200)
-  const login = await api(context, '/login', { user_phone: phone, user_password: password })
-  expect(login.code).toBe(200)
-  return String((login.arr as { user_id: number }).user_id)
 }
 
 /** An entry of the job detail's footer bar. */
@@ -81,7 +35,7 @@ describe('the main road: home → job → sign-up', () => {
     const jobs = (home.result as { station: HomeJob[] }).station
     regular = jobs.find((j) => j.station_type === 1)!
     expect(regular, 'the demo data recommends a regular job').toBeDefined()
-    group = fromDatabase<HomeJob>(
+    ;[group] = queryDb<HomeJob>(
       'SELECT station_id, station_name, station_type FROM stations WHERE station_type = 2 AND station_status = 1 ORDER BY station_id LIMIT 1',
     )
     expect(group, 'the demo data has an open group-apply job').toBeDefined()
@@ -91,7 +45,7 @@ describe('the main road: home → job → sign-up', () => {
 
   it('a signed-in user signs up for a recommended job and sees the server’s answer', async () => {
     const { context, page } = await openPhone(browser)
-    const userId = await signIn(context)
+    const userId = await registerAndSignIn(context)
     // A user who has declined the location question and was located before.
     await context.addInitScript(
       ([id, xy, region]) => {
@@ -133,10 +87,10 @@ describe('the main road: home → job → sign-up', () => {
     expect(reply.code).toBe(200)
     await page.locator('.van-toast', { hasText: reply.msg }).waitFor()
     expect(
-      fromDatabase(
+      queryDb(
         'SELECT user_id, apply_gid, apply_nickname, apply_sex, apply_address FROM applications WHERE apply_phone = ?',
         '13612345678',
-      ),
+      )[0],
     ).toEqual({
       user_id: Number(userId),
       apply_gid: regular.station_id,
@@ -171,7 +125,7 @@ describe('the main road: home → job → sign-up', () => {
     ['group-apply', () => group, (j: HomeJob) => `/job/putjob2?id=${j.station_id}`],
   ])('the footer bar of a %s job leads to its sign-up', async (kind, job, target) => {
     const { context, page } = await openPhone(browser)
-    const userId = await signIn(context)
+    const userId = await registerAndSignIn(context)
     await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
     const j = job()
     await page.goto(appUrl(`/job/putjobdesc?id=${j.station_id}`))

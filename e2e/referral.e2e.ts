@@ -1,42 +1,7 @@
-import crypto from 'node:crypto'
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
-
-const TOKEN = 'heyue-dev-token'
-
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare(sql).all(...args) as T[]
-  } finally {
-    db.close()
-  }
-}
-
-async function api(context: BrowserContext, url: string, form: Record<string, string>) {
-  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
-  return (await res.json()) as { code: number; arr?: { user_id: number } }
-}
-
-/** Registers a fresh account and signs the context in; yields the user's id. */
-async function signIn(context: BrowserContext): Promise<string> {
-  const phone = `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
-  const password = 'referral-secret-1'
-  expect((await api(context, '/sms', { mobile: phone })).code).toBe(200)
-  const [sms] = query<{ text: string }>(
-    'SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1',
-    phone,
-  )
-  const code = /(\d{6})/.exec(sms.text)![1]
-  const reg = { user_did: '', user_phone: phone, user_password: password, sms_code: code }
-  expect((await api(context, '/register', reg)).code).toBe(200)
-  const login = await api(context, '/login', { user_phone: phone, user_password: password })
-  expect(login.code).toBe(200)
-  return String(login.arr!.user_id)
-}
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { queryDb, registerAndSignIn, TOKEN } from './accounts'
+import { appUrl, launchBrowser, openPhone } from './browser'
 
 describe('friend referral in the browser', () => {
   let browser: Browser
@@ -47,9 +12,9 @@ describe('friend referral in the browser', () => {
 
   it('job detail → "好友推荐" → the referral goes out in its order and the server keeps it', async () => {
     const { context, page } = await openPhone(browser)
-    const userId = await signIn(context)
+    const userId = await registerAndSignIn(context)
     await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
-    const [job] = query<{ station_id: number; station_name: string }>(
+    const [job] = queryDb<{ station_id: number; station_name: string }>(
       'SELECT station_id, station_name FROM stations WHERE station_status = 1 AND station_type <> 2 ORDER BY station_id LIMIT 1',
     )
 
@@ -70,7 +35,7 @@ describe('friend referral in the browser', () => {
         `&apply_posts=0&user_cid=${userId}&user_age=30&user_gid=${job.station_id}&user_qid=&user_id=${userId}&token=${TOKEN}`,
     )
     await page.getByText('推荐成功').waitFor()
-    const [kept] = query<{ apply_cid: number; apply_gid: number; apply_age: number }>(
+    const [kept] = queryDb<{ apply_cid: number; apply_gid: number; apply_age: number }>(
       'SELECT apply_cid, apply_gid, apply_age FROM applications ORDER BY apply_id DESC LIMIT 1',
     )
     expect(kept).toEqual({ apply_cid: Number(userId), apply_gid: job.station_id, apply_age: 30 })

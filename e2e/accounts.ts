@@ -1,0 +1,51 @@
+import crypto from 'node:crypto'
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { expect, inject } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
+import { baseURL } from './browser'
+
+export const TOKEN = 'heyue-dev-token'
+
+/** Reads the test server's database (fixtures the API offers no path for, and the SMS outbox). */
+export function queryDb<T>(sql: string, ...args: unknown[]): T[] {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(sql).all(...args) as T[]
+  } finally {
+    db.close()
+  }
+}
+
+/** Posts a form to the API as the context's client (its session cookie included). */
+export async function api(context: BrowserContext, url: string, form: Record<string, string>) {
+  const res = await context.request.post(`${baseURL}${url}`, { form: { ...form, token: TOKEN } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as { code: number | string; msg: string; result?: unknown; arr?: unknown }
+}
+
+/** The newest code the development outbox holds for the number. */
+export function outboxCode(phone: string): string {
+  const [row] = queryDb<{ text: string }>(
+    'SELECT text FROM sms_outbox WHERE phone = ? ORDER BY outbox_id DESC LIMIT 1',
+    phone,
+  )
+  return /(\d{6})/.exec(row.text)![1]
+}
+
+/** Registers a fresh account through the real paths and signs the context in; yields the user's id. */
+export async function registerAndSignIn(context: BrowserContext): Promise<string> {
+  const phone = `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
+  const password = 'journey-secret-1'
+  expect((await api(context, '/sms', { mobile: phone })).code).toBe(200)
+  const registered = await api(context, '/register', {
+    user_did: '',
+    user_phone: phone,
+    user_password: password,
+    sms_code: outboxCode(phone),
+  })
+  expect(registered.code).toBe(200)
+  const login = await api(context, '/login', { user_phone: phone, user_password: password })
+  expect(login.code).toBe(200)
+  return String((login.arr as { user_id: number }).user_id)
+}
