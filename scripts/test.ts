@@ -2,7 +2,7 @@
  * `npm test`: every check and suite in turn, then one plain totals line
  * "N passed, N failed[, N skipped]" that CI reads.
  */
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -37,15 +37,65 @@ interface VitestJson {
   testResults: Array<{ status: string; message: string; assertionResults: unknown[]; name: string }>
 }
 
+/** Vitest's own account of what went wrong, kept to repeat just above the totals line. */
+const failureReports: string[] = []
+const REPORT_LINES = 80
+const LINE_CHARS = 300
+
+/** Runs a command like `run`, passing its output through while keeping a copy. */
+function runCapturing(
+  cmd: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ ok: boolean; output: string }> {
+  console.log(`\n▶ ${cmd} ${args.join(' ')}`)
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: ['inherit', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    })
+    const chunks: string[] = []
+    child.stdout.on('data', (d: Buffer) => {
+      process.stdout.write(d)
+      chunks.push(d.toString())
+    })
+    child.stderr.on('data', (d: Buffer) => {
+      process.stderr.write(d)
+      chunks.push(d.toString())
+    })
+    child.on('close', (code) => resolve({ ok: code === 0, output: chunks.join('') }))
+  })
+}
+
+/** The "Failed …" and "Unhandled Errors" sections of Vitest's output, colours removed. */
+function failureSections(output: string): string {
+  // eslint-disable-next-line no-control-regex
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split('\n')
+  const start = lines.findIndex((l) => /⎯ (Failed (Tests|Suites)|Unhandled Errors?) /.test(l))
+  if (start < 0) return ''
+  const end = lines.findIndex((l, i) => i > start && /^\s*Test Files /.test(l))
+  const section = lines.slice(start, end < 0 ? undefined : end)
+  const kept = section
+    .slice(0, REPORT_LINES)
+    .map((l) => (l.length > LINE_CHARS ? `${l.slice(0, LINE_CHARS)} …` : l))
+  if (section.length > kept.length) kept.push(`… ${section.length - kept.length} more lines above`)
+  return kept.join('\n')
+}
+
 /** A Vitest suite: its tests count one by one; a file that failed to load counts as a failure. */
-function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): void {
+async function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): Promise<void> {
   const out = path.join(os.tmpdir(), `vitest-${name}-${process.pid}.json`)
   fs.rmSync(out, { force: true })
-  const ok = run(
+  const { ok, output } = await runCapturing(
     'npx',
     ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${out}`],
     env,
   )
+  if (!ok) {
+    const sections = failureSections(output)
+    if (sections) failureReports.push(`── ${name} ──\n${sections}`)
+  }
   if (!fs.existsSync(out)) {
     totals.failed += 1
     failures.push(`${name} (no report)`)
@@ -66,16 +116,17 @@ function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): void {
 check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0'])
 check('format', 'npx', ['prettier', '--check', '.'])
-suite('unit and server', ['--project', 'app', '--project', 'server'])
+await suite('unit and server', ['--project', 'app', '--project', 'server'])
 const built = check('build', 'npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'])
 if (built) {
   check('budgets', 'npx', ['tsx', 'scripts/budgets.ts'])
-  suite('browser', ['--config', 'e2e/vitest.config.ts'])
+  await suite('browser', ['--config', 'e2e/vitest.config.ts'])
 } else {
   totals.failed += 2
   failures.push('budgets (not run: no build)', 'browser (not run: no build)')
 }
 
+if (failureReports.length) console.log(`\n${failureReports.join('\n\n')}`)
 if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`)
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`)

@@ -24,6 +24,10 @@ export interface DatabaseOptions {
 export function openDatabase(options: DatabaseOptions): Database {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 })
+    // An idle connection that the server drops (a restart, a network cut) is an
+    // 'error' event on the pool; unheard, it would end the process. The pool opens
+    // a new connection for the next query, so telling is enough.
+    pool.on('error', (err) => console.error(`database: an idle connection failed: ${err.message}`))
     // COUNT(*) and BIGINT come back as text from pg; our ids and counts fit in a JS number.
     pg.types.setTypeParser(20, (v) => Number(v))
     pg.types.setTypeParser(1700, (v) => Number(v))
