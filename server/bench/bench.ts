@@ -18,6 +18,8 @@ import { seedIfEmpty } from '../src/db/seed'
 const root = path.resolve(import.meta.dirname, '../..')
 const SCALE = 100
 const DATA_DIR = path.resolve(root, process.env.BENCH_DATA_DIR || `data/bench-${SCALE}`)
+/** Only these paths, comma-separated (BENCH_ONLY=/loading,/station); all when unset. */
+const ONLY = (process.env.BENCH_ONLY || '').split(',').filter(Boolean)
 /** Seconds per measurement; BENCH_SECONDS=3 for a quick look. */
 const SECONDS = Number(process.env.BENCH_SECONDS || 10)
 const CONNECTIONS = 32
@@ -236,7 +238,7 @@ async function main(): Promise<void> {
   const memory = memorySampler(server.child.pid!)
   let failed = false
   try {
-    for (const target of targets) {
+    for (const target of targets.filter((t) => ONLY.length === 0 || ONLY.includes(t.path))) {
       const url = server.url + target.path
       const body = formBody(target.params)
       const problem = await checkAnswers(url, body)
