@@ -238,6 +238,10 @@ async function main(): Promise<void> {
   const memory = memorySampler(server.child.pid!)
   let failed = false
   try {
+    const form = await alternating(baseline.url, baseline.url, formBody({}))
+    lines.push(
+      `${'(form POST)'.padEnd(16)} ${form.full.rps.toFixed(0).padStart(7)} req/s = ${(form.full.rps / form.base.rps).toFixed(2)} of baseline: the same hello-world, reading a form body as every API path does`,
+    )
     for (const target of targets.filter((t) => ONLY.length === 0 || ONLY.includes(t.path))) {
       const url = server.url + target.path
       const body = formBody(target.params)
