@@ -126,6 +126,17 @@ describe('asking for more', () => {
     expect(wrapper.emitted('changepages')).toBeUndefined()
   })
 
+  it('a list on a hidden tab (no box on screen) asks nothing and leaves the shared cursor', async () => {
+    const { wrapper, scrollTo } = await list({ stationmsg: [card()], pages: 2 })
+    // A display:none element has no client rects, and its bounding box is all zeros.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [] as unknown as DOMRectList)
+    const cursor = usePagingStore().pages
+    scrollTo(-window.innerHeight)
+    expect(wrapper.emitted('changepages')).toBeUndefined()
+    expect(wrapper.emitted('getStationPushList')).toBeUndefined()
+    expect(usePagingStore().pages).toBe(cursor)
+  })
+
   it('a host without pages never gets changepages', async () => {
     const { wrapper, scrollTo } = await list({ stationmsg: [card()] })
     scrollTo(0)
