@@ -104,6 +104,16 @@ export function useApplicantForm() {
     }
   }
 
+  /**
+   * The first check the typed fields fail, as the text to show, or null. The two
+   * forms word the missing name differently; neither checks sex or the address.
+   */
+  function fieldFault(nameMissing: string): string | null {
+    if (username.value === '') return nameMissing
+    if (!isMobilePhone(userphone.value)) return '请正确输入您的手机号'
+    return null
+  }
+
   return {
     username,
     userphone,
@@ -113,5 +123,6 @@ export function useApplicantForm() {
     localStorageAddress,
     listentoChild,
     applicant,
+    fieldFault,
   }
 }
