@@ -48,11 +48,16 @@ export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset
     time.value = next < 10 ? `0${next}` : String(next)
   }
 
+  /** How the sign-in screens show their messages: at the top, for one second. */
+  function toast(message: string): void {
+    $Toast({ message, position: 'top', duration: 1000 })
+  }
+
   function getVerify(): void {
     btnEnable.value = false
     const mobile = phoneNumber.value
     if (!mobile || !isMobileNumber(mobile)) {
-      $Toast({ message: '请输入正确的手机号码', position: 'top', duration: 1000 })
+      toast('请输入正确的手机号码')
       btnEnable.value = true
       return
     }
@@ -85,5 +90,5 @@ export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset
     stopTimer()
   })
 
-  return { time, btnEnable, inputCode, getVerify, everySec, reset, show }
+  return { time, btnEnable, inputCode, getVerify, everySec, reset, show, toast }
 }
