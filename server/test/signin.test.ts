@@ -151,16 +151,20 @@ describe.each(engines())('sign-in on %s', (engine) => {
       expect(other.user_password_hash).not.toBe(row.user_password_hash)
     })
 
-    it.each(['999999', 'abc', '-1'])('ignores the referrer %j that names no account', async (did) => {
-      const phone = freshPhone()
-      expect((await register(phone, await codeFor(phone), { user_did: did })).body.code).toBe(200)
-      const row = await db()
-        .selectFrom('users')
-        .select('user_did')
-        .where('user_phone', '=', phone)
-        .executeTakeFirstOrThrow()
-      expect(row.user_did).toBeNull()
-    })
+    // A referrer comes from a shared link, so even one beyond any id or of link length is dropped, not refused.
+    it.each(['999999', 'abc', '-1', '3000000000', `5&from=${'x'.repeat(60)}`])(
+      'ignores the referrer %j that names no account',
+      async (did) => {
+        const phone = freshPhone()
+        expect((await register(phone, await codeFor(phone), { user_did: did })).body.code).toBe(200)
+        const row = await db()
+          .selectFrom('users')
+          .select('user_did')
+          .where('user_phone', '=', phone)
+          .executeTakeFirstOrThrow()
+        expect(row.user_did).toBeNull()
+      },
+    )
 
     type Case = [string, (phone: string) => Promise<string>, RegExp | string, Record<string, string>?]
     const cases: Case[] = [

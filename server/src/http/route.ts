@@ -82,13 +82,16 @@ export function definePath<P extends TProperties>(
   })
 }
 
+/** The largest id a path accepts: the id columns are 32-bit integers on PostgreSQL. */
+export const MAX_ID = 2 ** 31 - 1
+
 /** Schema helpers for form values, which always arrive as text. */
 export const Form = {
   /** Any text, bounded. */
   text: (maxLength = 200) => Type.String({ maxLength }),
   /** A whole number written in decimal, or empty. */
-  idOrEmpty: () => Type.Union([Type.Literal(''), Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 })]),
-  id: () => Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }),
+  idOrEmpty: () => Type.Union([Type.Literal(''), Type.Integer({ minimum: 1, maximum: MAX_ID })]),
+  id: () => Type.Integer({ minimum: 1, maximum: MAX_ID }),
   page: () => Type.Integer({ minimum: 0, maximum: 100000 }),
   optional: Type.Optional,
 }

@@ -1,3 +1,4 @@
+import { MAX_ID } from '../http/route'
 import type { GroupApplicant } from '../repositories/groupJobs'
 
 /** The group form's phone rule: 1, then 3, 4, 5, 7 or 8, then nine digits. */
@@ -52,6 +53,6 @@ export function parseApplicants(text: string): { stationId: number; applicants: 
     applicants.push({ nickname, phone: user_phone, sex, address: user_address.trim() })
   }
   const stationId = Number(gid)
-  if (stationId > 2 ** 31 - 1) return '所报岗位不正确'
+  if (stationId > MAX_ID) return '所报岗位不正确'
   return { stationId, applicants }
 }

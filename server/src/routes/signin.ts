@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { definePath, Form } from '../http/route'
+import { definePath, Form, MAX_ID } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { createSmsSender } from '../sms'
 import {
@@ -109,7 +109,8 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, {
     url: '/register',
     params: {
-      user_did: Form.optional(Form.text(20)),
+      // As long as a link may carry: whatever it holds, a bad referrer is dropped below.
+      user_did: Form.optional(Form.text(200)),
       user_phone: Form.text(20),
       user_password: Form.text(200),
       sms_code: Form.text(20),
@@ -123,7 +124,8 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
       const passwordHash = await hashPassword(user_password)
       // A referrer that names no account (or garbage) is dropped, not refused: the
       // invitation link it came from is outside the user's control.
-      const did = user_did && /^\d{1,10}$/.test(user_did) ? Number(user_did) : null
+      const did =
+        user_did && /^\d{1,10}$/.test(user_did) && Number(user_did) <= MAX_ID ? Number(user_did) : null
       const referrerId = did !== null && (await userExists(db, did)) ? did : null
       try {
         await db.transaction().execute(async (trx) => {
