@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { elementPosition, useAnchorScroll } from '../src/jobs/useAnchorScroll'
+import AnchorBar from '../src/jobs/AnchorBar.vue'
 
 /** A title at an absolute top, as the layout would report it. */
 function titleAt(top: number): HTMLElement {
@@ -105,5 +106,20 @@ describe('anchor scroll', () => {
   it('an element without an offset parent is at 0', () => {
     expect(elementPosition({ offsetTop: 300, offsetParent: null } as unknown as HTMLElement)).toBe(0)
     expect(elementPosition(titleAt(420))).toBe(420)
+  })
+})
+
+describe('anchor bar', () => {
+  it('underlines the chosen anchor and reports a tapped one counted from 1', async () => {
+    const bar = mount(AnchorBar, { props: { anchors: ['企业说明', '待遇说明', '岗位详情'], choose: 2 } })
+    const links = bar.findAll('a')
+    expect(links.map((a) => [a.text(), a.classes('px-anchor-bar__on')])).toEqual([
+      ['企业说明', false],
+      ['待遇说明', true],
+      ['岗位详情', false],
+    ])
+    await links[2]!.trigger('click')
+    await links[0]!.trigger('click')
+    expect(bar.emitted('pick')).toEqual([[3], [1]])
   })
 })
