@@ -2,6 +2,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import { api } from './accounts'
 import { appUrl, launchBrowser, openPhone } from './browser'
 
 const TOKEN = 'token=heyue-dev-token'
@@ -50,7 +51,7 @@ describe('login and registration in the browser', () => {
   /** Opens a sign-in screen past the splash; with `clock` the page's timers run only when told. */
   async function open(
     route: '/login/login0' | '/login/register',
-    options: { storage?: Record<string, string>; clock?: boolean } = {},
+    options: { storage?: Record<string, string>; clock?: boolean; passwordTab?: boolean } = {},
   ): Promise<{ page: Page; context: BrowserContext; sent: Request[] }> {
     const { page, context } = await openPhone(browser, { storage: options.storage })
     if (options.clock) await page.clock.install()
@@ -60,7 +61,7 @@ describe('login and registration in the browser', () => {
     })
     await page.goto(appUrl(route))
     await page.getByText(/跳过\(\d+s\)/).click()
-    if (route === '/login/login0') await page.getByText('快捷免密登录').click()
+    if (route === '/login/login0' && !options.passwordTab) await page.getByText('快捷免密登录').click()
     return { page, context, sent }
   }
 
@@ -188,6 +189,61 @@ describe('login and registration in the browser', () => {
       `user_did=${did}&user_phone=13812345678&user_password=secret-1&${TOKEN}&sms_code=123456`,
     )
     await toast(page, '该手机号已注册，请直接登录').waitFor()
+    await context.close()
+  })
+
+  it('password login: the checks, a wrong password, then the account stored and the move after 1000 ms', async () => {
+    const phone = freshPhone()
+    const password = 'secret-34'
+    const setup = await browser.newContext()
+    expect((await api(setup, '/sms', { mobile: phone })).code).toBe(200)
+    const registered = await api(setup, '/register', {
+      user_did: '',
+      user_phone: phone,
+      user_password: password,
+      sms_code: outboxCode(phone)!,
+    })
+    expect(registered.code).toBe(200)
+    await setup.close()
+
+    const { page, context, sent } = await open('/login/login0', {
+      passwordTab: true,
+      storage: { user_xy: '37.5,122.1' },
+    })
+    const submit = page.getByRole('button', { name: '登录' }).first()
+    await page.getByPlaceholder('请输入账号').fill('1381234')
+    await submit.click()
+    await toast(page, '请输入正确的手机号码').waitFor()
+    await page.getByPlaceholder('请输入账号').fill(phone)
+    await submit.click()
+    await toast(page, '密码不能为空').waitFor()
+    expect(sent).toEqual([])
+
+    await page.getByPlaceholder('请输入密码').fill('wrong-pass')
+    const refused = page.waitForResponse((r) => r.url().endsWith('/login'))
+    await submit.click()
+    const refusal = await (await refused).json()
+    expect(refusal.code).toBe(202)
+    await toast(page, refusal.msg).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('user_id'))).toBeNull()
+
+    await page.getByPlaceholder('请输入密码').fill(password)
+    const answered = page.waitForResponse((r) => r.url().endsWith('/login'))
+    await submit.click()
+    const reply = await (await answered).json()
+    expect(sent.at(-1)!.postData()).toBe(
+      `user_phone=${phone}&user_password=${password}&user_xy=37.5%2C122.1&${TOKEN}`,
+    )
+    expect(reply).toMatchObject({ code: 200, arr: { user_phone: phone } })
+    await toast(page, reply.msg).waitFor()
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('user_id'),
+      localStorage.getItem('user_arr'),
+    ])
+    expect(stored[0]).toBe(String(reply.arr.user_id))
+    expect(JSON.parse(stored[1]!)).toEqual(reply.arr)
+    expect(page.url()).toMatch(/#\/login\/login0$/)
+    await page.waitForURL(/#\/person\/personIndex$/, { timeout: 3000 })
     await context.close()
   })
 
