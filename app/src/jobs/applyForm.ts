@@ -126,3 +126,5 @@ export function useApplicantForm() {
     fieldFault,
   }
 }
+
+export type ApplicantForm = ReturnType<typeof useApplicantForm>
