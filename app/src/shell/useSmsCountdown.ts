@@ -90,5 +90,7 @@ export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset
     stopTimer()
   })
 
-  return { time, btnEnable, inputCode, getVerify, everySec, reset, show, toast }
+  return { phoneNumber, time, btnEnable, inputCode, getVerify, everySec, reset, show, toast }
 }
+
+export type SmsCountdown = ReturnType<typeof useSmsCountdown>
