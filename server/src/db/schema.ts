@@ -6,6 +6,13 @@ import type { ContentTables } from './schema/content'
 import type { ApplicationTables } from './schema/applications'
 import type { CheckinTables } from './schema/checkins'
 import type { QuestionTables } from './schema/questions'
+import type { ServiceDeskTables } from './schema/serviceDesk'
+import type { StaffRecordTables } from './schema/staffRecords'
+import type { HelpCentreTables } from './schema/helpCentre'
+import type { NoticeTables } from './schema/notices'
+import type { PayrollTables } from './schema/payroll'
+import type { MoneyTables } from './schema/money'
+import type { AccountEditTables } from './schema/accountEdits'
 
 /** Every table, one interface per domain. */
 export interface DB
@@ -17,4 +24,11 @@ export interface DB
     ContentTables,
     ApplicationTables,
     CheckinTables,
-    QuestionTables {}
+    QuestionTables,
+    AccountEditTables,
+    MoneyTables,
+    PayrollTables,
+    NoticeTables,
+    HelpCentreTables,
+    StaffRecordTables,
+    ServiceDeskTables {}

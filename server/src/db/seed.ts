@@ -3,6 +3,14 @@ import type { Database, Engine } from './database'
 import type { DB } from './schema'
 import { SPLASH_SECONDS_KEY } from '../repositories/shell'
 import { buildCatalogue, buildStations } from './seed/catalogue'
+import { buildAccounts } from './seed/accounts'
+import { buildServiceDesk } from './seed/serviceDesk'
+import { buildStaffRecords } from './seed/staffRecords'
+import { buildHelpCentre } from './seed/help'
+import { buildNotices } from './seed/notices'
+import { buildPayroll } from './seed/payroll'
+import { buildMoney } from './seed/money'
+import { buildAccountData } from './seed/account'
 import { buildContent } from './seed/content'
 import { Random } from './seed/random'
 
@@ -33,6 +41,17 @@ async function insertAll(trx: AnyDb, table: string, rows: object[]): Promise<voi
   }
 }
 
+/** The personal centre's demo rows, set by set. */
+const PERSONAL_SETS = [
+  buildAccountData,
+  buildMoney,
+  buildPayroll,
+  buildNotices,
+  buildHelpCentre,
+  buildStaffRecords,
+  buildServiceDesk,
+]
+
 /** Tables whose ids the seed sets itself; PostgreSQL's identity counters must move past them. */
 const EXPLICIT_IDS: [string, string][] = [
   ['cities', 'city_id'],
@@ -45,6 +64,7 @@ const EXPLICIT_IDS: [string, string][] = [
   ['news', 'news_id'],
   ['help_categories', 'helpf_id'],
   ['helps', 'help_id'],
+  ['users', 'user_id'],
 ]
 
 async function moveIdentities(trx: Transaction<DB>, engine: Engine): Promise<void> {
@@ -95,6 +115,12 @@ export async function seedIfEmpty(database: Database, options: SeedOptions = {})
     await insertAll(t, 'news', content.news)
     await insertAll(t, 'help_categories', content.helpCategories)
     await insertAll(t, 'helps', content.helps)
+
+    await insertAll(t, 'users', buildAccounts(now))
+    // The personal centre's demo rows, each set from its own module; ids come from the tables.
+    for (const build of PERSONAL_SETS) {
+      for (const [table, rows] of Object.entries(build(rng, now))) await insertAll(t, table, rows)
+    }
 
     await moveIdentities(trx, database.engine)
   })

@@ -13,6 +13,13 @@ import { referralRoutes } from './referral'
 import { personRoutes } from './person'
 import { questionRoutes } from './questions'
 import { mapRoutes } from './maps'
+import { serviceDeskRoutes } from './serviceDesk'
+import { staffRecordRoutes } from './staffRecords'
+import { helpRoutes } from './help'
+import { noticeRoutes } from './notices'
+import { payrollRoutes } from './payroll'
+import { moneyRoutes } from './money'
+import { accountRoutes } from './account'
 
 /** Every family of API paths; each file registers its own. */
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
@@ -29,4 +36,11 @@ export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => voi
   personRoutes,
   questionRoutes,
   mapRoutes,
+  accountRoutes,
+  moneyRoutes,
+  payrollRoutes,
+  noticeRoutes,
+  helpRoutes,
+  staffRecordRoutes,
+  serviceDeskRoutes,
 ]
