@@ -78,6 +78,22 @@ export function publicUser(row: UserRow) {
 
 export type PublicUser = ReturnType<typeof publicUser>
 
+/**
+ * The payout data, answered only by GET /userData to the signed-in owner, whose
+ * withdrawal-data screen edits and sends them back whole.
+ */
+export function payoutData(row: UserRow) {
+  return {
+    user_card: row.user_card,
+    user_bank: row.user_bank,
+    user_baddress: row.user_baddress,
+    user_Identity: row.user_Identity,
+    user_front: row.user_front,
+    user_reverse: row.user_reverse,
+    user_account: row.user_account,
+  }
+}
+
 export function findUserByPhone(db: Kysely<DB>, phone: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('user_phone', '=', phone).executeTakeFirst()
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { definePath, Form } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
-import { checkIn, findUserById, publicUser } from '../repositories/users'
+import { checkIn, findUserById, payoutData, publicUser } from '../repositories/users'
 
 const SIGNED_OUT = '请先登录'
 /** What the check-in refuses with; the app shows the message as it comes. */
@@ -22,7 +22,7 @@ export function personRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (user_id === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
       const row = await findUserById(db, userId)
       if (!row) refuse(Code.notFound, '该账号不存在')
-      return ok(publicUser(row))
+      return ok({ ...publicUser(row), ...payoutData(row) })
     },
   })
 
