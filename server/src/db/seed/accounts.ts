@@ -1,3 +1,5 @@
+import { ledgerTotals } from './moneyLedgers'
+
 /**
  * The demo accounts that the personal centre's demo rows (ledgers, salary
  * statements, notices …) belong to. They have no password: in development
@@ -10,9 +12,20 @@ export const DEMO_ACCOUNTS = {
   staff: { user_id: 2, user_phone: '13900000002', user_nickname: '李经理', user_type: 3 },
 } as const
 
+/** Demo payout data, so a demo account can ask for a withdrawal at once. */
+const DEMO_PAYOUT = {
+  member: { user_card: '6217000010001234567', user_bank: '中国建设银行', user_baddress: '山东省威海市' },
+  staff: { user_card: '6222020200007654321', user_bank: '中国工商银行', user_baddress: '山东省威海市' },
+} as const
+
 export function buildAccounts(now: number) {
-  return Object.values(DEMO_ACCOUNTS).map((a) => ({
-    ...a,
+  return (Object.keys(DEMO_ACCOUNTS) as (keyof typeof DEMO_ACCOUNTS)[]).map((key) => ({
+    ...DEMO_ACCOUNTS[key],
+    // The money figures are the sums of the demo ledgers (./money).
+    ...ledgerTotals(key),
+    ...DEMO_PAYOUT[key],
+    user_account: '提现申请提交后1-3个工作日内到账',
+    user_tel: '400-800-1234',
     // No scheme: no password matches it.
     user_password_hash: '',
     user_sex: '1',
