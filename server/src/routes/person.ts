@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { definePath, Form } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
+import { newPushCount, unreadNoticeCount } from '../repositories/notices'
 import { checkIn, findUserById, payoutData, publicUser } from '../repositories/users'
 
 const SIGNED_OUT = '请先登录'
@@ -26,12 +27,19 @@ export function personRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  // Pushed jobs and system notices are not kept yet: every user has none of either.
+  // `user_type` here is the count of unread notices, not the role: the badge reply reuses the name.
   definePath(app, ctx, {
     url: '/readSta',
     params: { uid: Form.idOrEmpty() },
     userKey: 'uid',
-    handler: () => ok({ user_pushs: 0, user_type: 0 }),
+    handler: async ({ uid }, { userId }) => {
+      if (uid === '' || userId === null) return ok({ user_pushs: 0, user_type: 0 })
+      const [user_pushs, user_type] = await Promise.all([
+        newPushCount(db, userId),
+        unreadNoticeCount(db, userId),
+      ])
+      return ok({ user_pushs, user_type })
+    },
   })
 
   definePath(app, ctx, {
