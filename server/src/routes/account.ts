@@ -1,5 +1,234 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { definePath, Form } from '../http/route'
+import { Code, ok, refuse } from '../http/envelope'
+import { checkCode, codeRefusalText, isMobile, useCode } from '../repositories/smsCodes'
+import { hashPassword, MIN_PASSWORD_LENGTH } from '../repositories/users'
+import {
+  decodeImage,
+  isDataUrl,
+  MAX_IMAGE_BYTES,
+  phoneOwner,
+  storedPictures,
+  storeImage,
+  updateAccount,
+  type AccountChange,
+} from '../repositories/accountEdits'
 
-/** Placeholder: its paths come with the screens that need them. */
-export function accountRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+/** The avatar screen reads 300 as a refused upload; the other screens read every code but 200 as refused. */
+const REFUSED = Code.refused
+const SIGNED_OUT = '请先登录'
+const GONE = '该账号不存在'
+
+/** Room for two pictures of 3 MB each, as base64 and then form-escaped. */
+const BODY_LIMIT = 10 * 1024 * 1024
+/** A picture's data URL; larger ones are refused by size with a clear message, not by the schema. */
+const IMAGE_TEXT = Math.ceil(MAX_IMAGE_BYTES / 3) * 4 + 1024
+
+/** The first two digits a bank card number may start with. */
+export const CARD_PREFIXES = new Set(
+  '10 18 30 35 37 40 41 42 43 44 45 46 47 48 49 50 51 52 53 54 55 56 58 60 62 65 68 69 84 87 88 94 95 98 99'.split(
+    ' ',
+  ),
+)
+const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** The bodies the app sends, told apart by the keys only each of them carries. */
+const BODIES = {
+  payout: {
+    marks: ['user_card', 'user_bank', 'user_baddress', 'user_front', 'user_reverse', 'user_Identity'],
+    also: ['user_nickname'],
+  },
+  profile: { marks: ['user_deta', 'user_sex', 'user_address'], also: ['user_nickname', 'user_pic'] },
+  phone: { marks: ['user_phone', 'sms_code'], also: [] },
+  password: { marks: ['user_password'], also: [] },
+  avatar: { marks: ['user_pic'], also: [] },
+} as const
+type BodyKind = keyof typeof BODIES
+
+function bodyKind(input: Record<string, unknown>): BodyKind {
+  const present = Object.keys(input).filter((k) => k !== 'user_id' && input[k] !== undefined)
+  const kind =
+    (Object.keys(BODIES) as BodyKind[]).find((k) =>
+      (BODIES[k].marks as readonly string[]).some((m) => present.includes(m)),
+    ) ?? (present.includes('user_nickname') ? 'profile' : undefined)
+  if (!kind) refuse(REFUSED, '没有要修改的资料')
+  const allowed: readonly string[] = [...BODIES[kind].marks, ...BODIES[kind].also]
+  if (present.some((k) => !allowed.includes(k))) refuse(REFUSED, '请求参数有误')
+  return kind
+}
+
+function checkName(name: string | undefined): void {
+  if (name !== undefined && name.length > 30) refuse(REFUSED, '姓名不能超过30个字')
+}
+
+function isCalendarDate(text: string): boolean {
+  const m = DATE.exec(text)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  return y >= 1900 && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+}
+
+/** A home region as stored: "" when none was picked, else three names joined by "-". */
+function regionOf(text: string): string {
+  if (text === '' || text === '请选择') return ''
+  const parts = text.split('-')
+  if (parts.length !== 3 || parts.some((p) => p.trim() === '')) refuse(REFUSED, '户籍有误')
+  return text
+}
+
+/** The same checks the withdrawal-data screen runs, so no other client stores what it would refuse. */
+function checkCard(card: string | undefined): void {
+  if (card === undefined) return
+  if (card.length < 16 || card.length > 19) refuse(REFUSED, '银行卡号长度必须在16到19之间')
+  if (!/^\d+$/.test(card)) refuse(REFUSED, '银行卡号必须全为数字')
+  if (!CARD_PREFIXES.has(card.slice(0, 2))) refuse(REFUSED, '银行卡号开头6位不符合规范')
+}
+
+/** Decodes a new picture; refuses anything that is not a PNG, JPEG, GIF or WebP of at most 3 MB. */
+function newPicture(dataUrl: string) {
+  const image = decodeImage(dataUrl)
+  if (!image.ok) refuse(REFUSED, image.reason === 'tooLarge' ? '图片不能大于3M' : '图片格式错误')
+  return image
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx.database
+  const { dataDir } = ctx.config
+
+  /** Stores the pictures, then the change; pictures of a change that fails are removed again. */
+  async function saveWithPictures(
+    userId: number,
+    change: AccountChange,
+    pictures: Partial<Record<'user_pic' | 'user_front' | 'user_reverse', { bytes: Buffer; ext: string }>>,
+  ): Promise<void> {
+    const removers: (() => Promise<void>)[] = []
+    try {
+      for (const [field, image] of Object.entries(pictures)) {
+        const stored = await storeImage(dataDir, image)
+        removers.push(stored.remove)
+        change[field as keyof typeof pictures] = stored.publicPath
+      }
+      if (!(await updateAccount(db, userId, change))) refuse(REFUSED, GONE)
+    } catch (error) {
+      await Promise.all(removers.map((remove) => remove()))
+      throw error
+    }
+  }
+
+  // One path edits every part of the account; each body the app sends changes only its own fields,
+  // and a key left out leaves its field as it is.
+  definePath(app, ctx, {
+    url: '/userData',
+    params: {
+      user_id: Form.idOrEmpty(),
+      user_pic: Form.optional(Form.text(IMAGE_TEXT)),
+      user_nickname: Form.optional(Form.text(200)),
+      user_deta: Form.optional(Form.text(20)),
+      user_sex: Form.optional(Form.text(10)),
+      user_address: Form.optional(Form.text(200)),
+      user_phone: Form.optional(Form.text(20)),
+      sms_code: Form.optional(Form.text(20)),
+      user_password: Form.optional(Form.text(200)),
+      user_card: Form.optional(Form.text(40)),
+      user_bank: Form.optional(Form.text(100)),
+      user_baddress: Form.optional(Form.text(200)),
+      user_front: Form.optional(Form.text(IMAGE_TEXT)),
+      user_reverse: Form.optional(Form.text(IMAGE_TEXT)),
+      user_Identity: Form.optional(Form.text(40)),
+    },
+    userKey: 'user_id',
+    refusalCode: REFUSED,
+    bodyLimit: BODY_LIMIT,
+    handler: async (input, { userId }) => {
+      if (input.user_id === '' || userId === null) refuse(REFUSED, SIGNED_OUT)
+      switch (bodyKind(input)) {
+        case 'avatar': {
+          const pic = input.user_pic ?? ''
+          if (!isDataUrl(pic)) refuse(REFUSED, '图片格式错误')
+          await saveWithPictures(userId, {}, { user_pic: newPicture(pic) })
+          return ok(null, { msg: '上传成功' })
+        }
+
+        case 'profile': {
+          // The avatar rides along as loaded; only its own upload changes it.
+          const { user_nickname, user_sex, user_deta, user_address } = input
+          checkName(user_nickname)
+          if (user_sex !== undefined && !['', '1', '2'].includes(user_sex)) refuse(REFUSED, '性别有误')
+          if (user_deta !== undefined && user_deta !== '' && !isCalendarDate(user_deta)) {
+            refuse(REFUSED, '出生日期有误')
+          }
+          const change: AccountChange = { user_nickname, user_sex, user_deta }
+          if (user_address !== undefined) change.user_address = regionOf(user_address)
+          if (!(await updateAccount(db, userId, dropMissing(change)))) refuse(REFUSED, GONE)
+          return ok(null, { msg: '保存成功' })
+        }
+
+        case 'phone': {
+          const phone = input.user_phone ?? ''
+          if (!isMobile(phone)) refuse(REFUSED, '请输入正确的手机号码')
+          const owner = await phoneOwner(db, phone)
+          if (owner === userId) refuse(REFUSED, '新手机号与当前手机号相同')
+          if (owner !== undefined) refuse(REFUSED, '该手机号已被使用')
+          if (!input.sms_code) refuse(REFUSED, codeRefusalText.wrong)
+          const checked = await checkCode(db, { phone, code: input.sms_code })
+          if (!checked.ok) refuse(REFUSED, codeRefusalText[checked.reason])
+          try {
+            await db.transaction().execute(async (trx) => {
+              if (!(await useCode(trx, checked.smsId, 'phone'))) refuse(REFUSED, codeRefusalText.used)
+              if (!(await updateAccount(trx, userId, { user_phone: phone }))) refuse(REFUSED, GONE)
+            })
+          } catch (error) {
+            // Two accounts taking one number at once: the unique number decides.
+            const taken = await phoneOwner(db, phone)
+            if (taken !== undefined && taken !== userId) refuse(REFUSED, '该手机号已被使用')
+            throw error
+          }
+          return ok(null, { msg: '手机号修改成功' })
+        }
+
+        case 'password': {
+          const password = input.user_password ?? ''
+          if (password.length < MIN_PASSWORD_LENGTH) refuse(REFUSED, '密码不能少于六位')
+          const user_password_hash = await hashPassword(password)
+          if (!(await updateAccount(db, userId, { user_password_hash }))) refuse(REFUSED, GONE)
+          return ok(null, { msg: '密码修改成功' })
+        }
+
+        case 'payout': {
+          const { user_nickname, user_card, user_bank, user_baddress, user_Identity } = input
+          checkName(user_nickname)
+          checkCard(user_card)
+          if (user_Identity !== undefined && !IDENTITY.test(user_Identity)) {
+            refuse(REFUSED, '请输入正确的身份证号格式')
+          }
+          if (user_bank !== undefined && user_bank.length > 50) refuse(REFUSED, '开户银行不能超过50个字')
+          if (user_baddress !== undefined && user_baddress.length > 100) {
+            refuse(REFUSED, '开户地区不能超过100个字')
+          }
+          const stored = await storedPictures(db, userId)
+          if (!stored) refuse(REFUSED, GONE)
+          // A picture goes back as the stored path it came as (or empty when there was none):
+          // only a new data URL replaces it, and no other path can be slipped in.
+          const pictures: Parameters<typeof saveWithPictures>[2] = {}
+          for (const field of ['user_front', 'user_reverse'] as const) {
+            const value = input[field]
+            if (value === undefined || value === '' || value === stored[field]) continue
+            if (!isDataUrl(value)) refuse(REFUSED, '图片格式错误')
+            pictures[field] = newPicture(value)
+          }
+          const change = dropMissing({ user_nickname, user_card, user_bank, user_baddress, user_Identity })
+          await saveWithPictures(userId, change, pictures)
+          return ok(null, { msg: '保存成功' })
+        }
+      }
+    },
+  })
+}
+
+/** A change without the keys the request left out. */
+function dropMissing<T extends Record<string, unknown>>(change: T): T {
+  return Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined)) as T
+}
