@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { api, outboxCode, queryDb } from './accounts'
+import { appUrl, launchBrowser, openPhone } from './browser'
+
+const STAFF = { id: '2', phone: '13900000002' }
+const MEMBER = { id: '1', phone: '13900000001' }
+
+/** Signs a demo account in by SMS code and marks it signed in for the app. */
+async function signInDemo(context: BrowserContext, account: { id: string; phone: string }): Promise<void> {
+  expect((await api(context, '/sms', { mobile: account.phone })).code).toBe(200)
+  const login = await api(context, '/login_note', {
+    user_phone: account.phone,
+    sms_code: outboxCode(account.phone),
+  })
+  expect(login.code).toBe(200)
+  await context.addInitScript((id) => localStorage.setItem('user_id', id), account.id)
+}
+
+describe('staff questions and recommendation records in the browser', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser.close())
+
+  it('staff: centre → 用户提问 → a store’s questions in reply mode; an answer lowers its unanswered count', async () => {
+    const { context, page } = await openPhone(browser)
+    await signInDemo(context, STAFF)
+    const [store] = queryDb<{ flagship_name: string; open: number }>(
+      `SELECT f.flagship_name, COUNT(*) AS open FROM comments c JOIN flagships f ON f.flagship_id = c.comment_theme
+       WHERE c.comment_type = 1 AND c.comment_theme = 1 AND c.comment_content IS NULL GROUP BY f.flagship_name`,
+    )
+    expect(store.open).toBeGreaterThan(0)
+
+    await page.goto(appUrl('/person/personIndex'))
+    await page.getByText(/跳过\(\d+s\)/).click()
+    await page.getByText('用户提问', { exact: true }).click()
+    await page.waitForURL(/#\/person\/userquestion$/)
+    const row = page.locator('.user-question__row').filter({ hasText: store.flagship_name })
+    await expect.poll(() => row.textContent()).toContain(`未回复${store.open}个`)
+
+    await row.click()
+    await page.waitForURL(/#\/qjdService\/question\?/)
+    const replies = page.locator('.quest-list__reply')
+    await expect.poll(() => replies.count()).toBe(store.open)
+    await replies.first().click()
+    await page.locator('.quest-list__text').fill('可以安排宿舍')
+    await page.locator('.quest-list__ok').click()
+    await expect.poll(() => replies.count()).toBe(store.open - 1)
+    await page.getByText('可以安排宿舍', { exact: true }).waitFor()
+
+    await page.goBack()
+    await page.waitForURL(/#\/person\/userquestion$/)
+    await expect.poll(() => row.textContent()).toContain(`未回复${store.open - 1}个`)
+    await context.close()
+  })
+
+  it('member: the referral form’s records glyph → 推荐记录 lists the referrals with their states', async () => {
+    const { context, page } = await openPhone(browser)
+    await signInDemo(context, MEMBER)
+    const [latest] = queryDb<{ apply_nickname: string }>(
+      'SELECT apply_nickname FROM applications WHERE apply_cid = 1 ORDER BY apply_id DESC LIMIT 1',
+    )
+
+    await page.goto(appUrl('/qjdService/recommendfirend?personrecomm=个人中心进推荐'))
+    await page.locator('[data-test="records"]').click()
+    await page.waitForURL(/#\/person\/recommenddesc$/)
+    await page.getByText('推荐记录', { exact: true }).waitFor()
+    const first = page.locator('.recommend-desc__item').first()
+    await expect.poll(() => first.textContent()).toContain(`姓名：${latest.apply_nickname}`)
+    expect(await page.getByText('您还没有推荐记录哦~').count()).toBe(0)
+    const states = await page.locator('.recommend-desc__status').allTextContents()
+    expect(states).toEqual(expect.arrayContaining(['未反馈', '入职已确认', '入职未通过']))
+    await context.close()
+  })
+})
