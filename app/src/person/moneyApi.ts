@@ -1,0 +1,64 @@
+import { apiToken } from '../config'
+import { $get, $post } from '../shell/http'
+import type { User } from './api'
+
+export type { User }
+
+/** One entry of a money ledger; the payout detail shows one in full. */
+export interface RewardsEntry {
+  rewards_id: number | string
+  /** Unix seconds as sent; the ledgers replace it by its display text. */
+  rewards_times: number | string
+  rewards_parice?: number | string
+  rewards_type?: string
+  rewards_name?: string
+  rewards_nickname?: string
+  rewards_phone?: string
+  rewards_enterprise?: string
+  rewards_entry?: string
+  rewards_sky?: string
+  rewards_remark?: string
+}
+
+/** The figure a withdrawal takes: the reward fund or the account balance. */
+export type MoneyFigure = 'user_bounty' | 'user_parice'
+
+export function getUserData(userId: string | null) {
+  return $get<User>('/userData', { user_id: userId, token: apiToken })
+}
+
+/** Asks for the whole figure as loaded, to be paid to the payout data of the record. */
+export function postWithdraws(userId: string | null, record: Partial<User>, figure: MoneyFigure) {
+  return $post('/withdraws', {
+    user_id: userId,
+    user_nickname: record.user_nickname,
+    user_card: record.user_card as string | undefined,
+    user_bank: record.user_bank as string | undefined,
+    user_baddress: record.user_baddress as string | undefined,
+    [figure]: record[figure],
+    token: apiToken,
+  })
+}
+
+/** A ledger by its record name; the balance ledger is asked without one. */
+export function postDetail(userId: string | null, userRecord?: string) {
+  const params =
+    userRecord === undefined
+      ? { user_id: userId, token: apiToken }
+      : { user_id: userId, user_record: userRecord, token: apiToken }
+  return $post<{ user?: RewardsEntry[] | null | '' }>('/detail', params)
+}
+
+export function postDetailShow(id: string | undefined) {
+  return $post<RewardsEntry>('/detailShow', { id, token: apiToken })
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds as local "YYYY-MM-DD hh:mm:ss", or without the seconds. */
+export function ledgerTime(seconds: number | string, withSeconds = true): string {
+  const d = new Date(Number(seconds) * 1000)
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  const clock = `${two(d.getHours())}:${two(d.getMinutes())}` + (withSeconds ? `:${two(d.getSeconds())}` : '')
+  return `${day} ${clock}`
+}
