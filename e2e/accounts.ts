@@ -49,3 +49,31 @@ export async function registerAndSignIn(context: BrowserContext): Promise<string
   expect(login.code).toBe(200)
   return String((login.arr as { user_id: number }).user_id)
 }
+
+/** The seed's demo accounts (no password: they sign in by SMS code). */
+export const DEMO = {
+  member: { user_id: '1', phone: '13900000001' },
+  staff: { user_id: '2', phone: '13900000002' },
+} as const
+
+/**
+ * Signs the context in as a demo account by SMS code. Journeys share these
+ * numbers, so the earlier sends to it are first moved a day back: the server's
+ * one-send-a-minute and daily limits are not what these journeys test.
+ */
+export async function signInDemo(context: BrowserContext, account: (typeof DEMO)[keyof typeof DEMO]) {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { fileMustExist: true })
+  try {
+    db.prepare('UPDATE sms_codes SET created_at = created_at - 86460000 WHERE phone = ?').run(account.phone)
+  } finally {
+    db.close()
+  }
+  expect((await api(context, '/sms', { mobile: account.phone })).code).toBe(200)
+  const login = await api(context, '/login_note', {
+    user_phone: account.phone,
+    user_xy: '',
+    sms_code: outboxCode(account.phone),
+  })
+  expect(login.code).toBe(200)
+  return login.arr as { user_id: number; user_type: number }
+}
