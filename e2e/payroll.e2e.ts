@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { api, outboxCode, queryDb } from './accounts'
+import { appUrl, launchBrowser, openPhone } from './browser'
+
+const MEMBER = { user_id: '1', phone: '13900000001' }
+
+/**
+ * Signs the demo member in on the context by SMS code. Other journeys sign the
+ * same account in, so a refused send (the resend gap) or a code spent by
+ * someone else is waited out and tried again.
+ */
+async function signInMember(context: BrowserContext): Promise<void> {
+  const until = Date.now() + 150_000
+  for (;;) {
+    const sent = await api(context, '/sms', { mobile: MEMBER.phone })
+    if (sent.code === 200) {
+      const login = await api(context, '/login_note', {
+        user_phone: MEMBER.phone,
+        sms_code: outboxCode(MEMBER.phone),
+      })
+      if (login.code === 200) return
+    }
+    if (Date.now() > until) throw new Error(`the demo member could not sign in: ${sent.msg}`)
+    await new Promise((r) => setTimeout(r, 5000))
+  }
+}
+
+/** A fresh page of the signed-in context, on the personal centre. */
+async function openCentre(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(appUrl('/person/personIndex'))
+  await page.getByText(/跳过\(\d+s\)/).click()
+  await page.locator('.first-page').waitFor({ state: 'detached' })
+  return page
+}
+
+interface StatementRow {
+  wage_month: string
+  wage_partic: number
+  wage_basic_fen: number
+}
+
+describe('salary statements and attendance in the browser', () => {
+  let browser: Browser
+  let context: BrowserContext
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    ;({ context } = await openPhone(browser, { storage: { user_id: MEMBER.user_id } }))
+    await signInMember(context)
+  }, 180_000)
+  afterAll(async () => {
+    await context.close()
+    await browser.close()
+  })
+
+  it('centre → 工资明细 → the newest statement’s detail, and back to the list', async () => {
+    const [newest] = queryDb<StatementRow>(
+      'SELECT wage_month, wage_partic, wage_basic_fen FROM wage_statements WHERE user_id = ? ORDER BY wage_time DESC',
+      Number(MEMBER.user_id),
+    )
+    const page = await openCentre(context)
+    await page.getByText('工资明细').click()
+    await page.waitForURL(/#\/person\/salary$/)
+    const rows = page.locator('.salary__row')
+    await rows.first().waitFor()
+    expect(await rows.count()).toBe(4)
+    expect(await page.getByText('您还没有工资记录哦~').count()).toBe(0)
+    await expect
+      .poll(() => rows.first().locator('.salary__days').textContent())
+      .toBe(`出勤：${newest.wage_partic}天`)
+    expect(await rows.first().locator('.salary__month').textContent()).toMatch(/^\d{4}-\d{2}$/)
+
+    await rows.first().click()
+    await page.waitForURL(/#\/person\/salarydesc\?wageId=\d+$/)
+    await page.locator('.salary-desc__title', { hasText: newest.wage_month }).waitFor()
+    const amounts = await page.locator('.salary-desc__amount').allTextContents()
+    expect(amounts).toHaveLength(6)
+    expect(amounts[0]).toBe((newest.wage_basic_fen / 100).toFixed(2))
+    for (const amount of amounts) expect(amount).toMatch(/^-?\d+\.\d{2}$/)
+
+    await page.locator('.salary-desc__back').click()
+    await page.waitForURL(/#\/person\/salary$/)
+    await page.locator('.salary__row').first().waitFor()
+  })
+
+  it('centre → 我的考勤 → a day with both punches', async () => {
+    const [day] = queryDb<{ punch_day: string; on_duty: string; off_duty: string }>(
+      'SELECT punch_day, on_duty, off_duty FROM attendance_punches WHERE user_id = ? AND off_duty IS NOT NULL ORDER BY punch_day DESC',
+      Number(MEMBER.user_id),
+    )
+    const page = await openCentre(context)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/attendance') asked.push(r.postData() ?? '')
+    })
+    await page.getByText('我的考勤').click()
+    await page.waitForURL(/#\/person\/attendance$/)
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    await expect.poll(() => asked.length).toBe(1)
+    expect(asked[0]).toBe(`user_id=1&atten_timez=${today}&token=heyue-dev-token`)
+
+    if (day.punch_day.slice(0, 7) !== today.slice(0, 7)) {
+      await page.locator('.van-calendar__header-action').first().click()
+      await expect.poll(() => asked.length).toBe(2)
+    }
+    const dayOfMonth = String(Number(day.punch_day.slice(8)))
+    await page
+      .locator('.van-calendar__day')
+      .filter({ hasText: new RegExp(`^${dayOfMonth}$`) })
+      .click()
+    await expect.poll(() => asked.at(-1)).toBe(`user_id=1&atten_timez=${day.punch_day}&token=heyue-dev-token`)
+    await page.locator('.attendance__status', { hasText: '已打卡' }).waitFor()
+    expect(await page.locator('.attendance__times p').allTextContents()).toEqual([
+      `上班时间： ${day.on_duty}`,
+      `下班时间： ${day.off_duty}`,
+    ])
+    expect(await page.locator('.attendance__total').textContent()).toMatch(/^今日总工时：\d+h\d+m$/)
+  })
+})
