@@ -1,0 +1,85 @@
+import path from 'node:path'
+import SQLite from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { api, outboxCode, queryDb } from './accounts'
+import { appUrl, launchBrowser, openPhone } from './browser'
+
+const STAFF = { id: 2, phone: '13900000002' }
+
+/** Other journeys sign the demo staff in too: its earlier codes are moved out of the resend gap. */
+function forgetSends(phone: string): void {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { fileMustExist: true })
+  try {
+    db.prepare('UPDATE sms_codes SET created_at = created_at - 86460000 WHERE phone = ?').run(phone)
+  } finally {
+    db.close()
+  }
+}
+
+const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
+
+describe('the staff service desk in the browser', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser.close())
+
+  it('staff open an applicant from the centre, pick the post, confirm the entry and see it in the list', async () => {
+    const { context, page } = await openPhone(browser, { storage: { user_id: String(STAFF.id) } })
+    forgetSends(STAFF.phone)
+    expect((await api(context, '/sms', { mobile: STAFF.phone })).code).toBe(200)
+    const login = await api(context, '/login_note', {
+      user_phone: STAFF.phone,
+      sms_code: outboxCode(STAFF.phone),
+    })
+    expect(login.code).toBe(200)
+
+    const [job] = queryDb<{ station_id: number; station_name: string }>(
+      `SELECT station_id, station_name FROM stations
+       WHERE station_status = 1 AND station_type = 1 AND country_id IS NULL ORDER BY station_id LIMIT 1`,
+    )
+
+    await page.goto(appUrl('/person/personIndex'))
+    await page.getByText(/跳过\(\d+s\)/).click()
+    await page.getByText('用户服务', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('/person/userservice')
+    const block = page.locator('.user-service__item', { hasText: '周杰' })
+    await expect.poll(() => block.locator('.user-service__status').textContent()).toBe('待分配')
+    await block.click()
+    await expect.poll(() => route(page)).toBe('/person/userservicedesc')
+    await expect.poll(() => page.locator('.service-desc__status-text').textContent()).toBe('待分配')
+    await page.getByText('用户姓名:周杰').waitFor()
+
+    await page.getByText('请选择', { exact: true }).click()
+    await expect.poll(() => route(page)).toBe('/search/searchIndex?isService=true')
+    await expect(page.getByText('旗舰店', { exact: true }).count()).resolves.toBe(0)
+    await page.getByPlaceholder('请输入关键字').fill(job.station_name)
+    await page.getByText('搜索', { exact: true }).click()
+    const card = page.locator('.job-card').first()
+    const picked = (await card.locator('.job-card__name').textContent())!.trim()
+    await card.click()
+    await expect.poll(() => route(page)).toMatch(/^\/person\/userservicedesc\?name=.+&id=\d+$/)
+    const pickedId = Number(new URL(`http://x${await route(page)}`).searchParams.get('id'))
+    await page.getByText(`入岗职位：${picked}`).waitFor()
+
+    await page.getByRole('button', { name: '确认入职' }).click()
+    await page.getByText('确认当前用户已入职？').waitFor()
+    const answered = page.waitForResponse((r) => r.url().endsWith('/serveset'))
+    await page.locator('.van-dialog__confirm').click()
+    expect((await (await answered).json()).code).toBe(200)
+    await expect.poll(() => page.locator('.service-desc__status-text').textContent()).toBe('待核实')
+    await expect(page.getByRole('button', { name: '确认入职' }).count()).resolves.toBe(0)
+
+    await page.locator('.desk-header__back').click()
+    await expect.poll(() => route(page)).toBe('/person/userservice')
+    await expect.poll(() => block.locator('.user-service__status').textContent()).toBe('待核实')
+    const [row] = queryDb<{ apply_status: number; station_id: number }>(
+      `SELECT a.apply_status, c.station_id FROM applications a
+       JOIN apply_status_changes c ON c.apply_id = a.apply_id WHERE a.apply_nickname = '周杰'`,
+    )
+    expect(row).toEqual({ apply_status: 2, station_id: pickedId })
+    await context.close()
+  })
+})
