@@ -256,6 +256,23 @@ describe('attendance calendar', () => {
     expect(block(w).status).toBe('未打卡')
   })
 
+  it('shows the day chosen last, also when an earlier day answers after it', async () => {
+    const w = await open(Attendance, '/person/attendance')
+    let answerFirst: (value: unknown) => void = () => {}
+    post.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)) as never)
+    post.mockResolvedValueOnce({ code: 200, msg: '', result: { atten_type: 0, atten_atime: '0h0m' } })
+    calendar(w).vm.$emit('select', new Date(2026, 11, 1))
+    calendar(w).vm.$emit('select', new Date(2026, 11, 2))
+    await flushPromises()
+    answerFirst({
+      code: 200,
+      msg: '',
+      result: { atten_type: 1, atten_gduty: '08:30:00', atten_atime: '9h0m' },
+    })
+    await flushPromises()
+    expect(block(w)).toMatchObject({ status: '未打卡', total: '今日总工时：0h0m' })
+  })
+
   it('the back arrow opens the personal centre', async () => {
     const w = await open(Attendance, '/person/attendance')
     await w.find('.attendance__back').trigger('click')
