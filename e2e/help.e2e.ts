@@ -1,30 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { api, outboxCode } from './accounts'
+import { api, DEMO, signInDemo } from './accounts'
 import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
 
-const MEMBER = { user_id: '1', phone: '13900000001' }
-
-/**
- * Signs the demo member in on the context by SMS code. Other journeys may sign
- * the same account in, so a refused send (the resend gap) or a code spent by
- * someone else is waited out and tried again.
- */
-async function signInMember(context: BrowserContext): Promise<void> {
-  const until = Date.now() + 150_000
-  for (;;) {
-    const sent = await api(context, '/sms', { mobile: MEMBER.phone })
-    if (sent.code === 200) {
-      const login = await api(context, '/login_note', {
-        user_phone: MEMBER.phone,
-        sms_code: outboxCode(MEMBER.phone),
-      })
-      if (login.code === 200) return
-    }
-    if (Date.now() > until) throw new Error(`the demo member could not sign in: ${sent.msg}`)
-    await new Promise((r) => setTimeout(r, 5000))
-  }
-}
+const MEMBER = DEMO.member
 
 async function skipSplash(page: Page): Promise<void> {
   await page.getByText(/跳过\(\d+s\)/).click()
@@ -110,7 +89,7 @@ describe('help centre and invitations', () => {
         },
       })
     })
-    await signInMember(context)
+    await signInDemo(context, MEMBER)
     await page.goto(appUrl('/person/personIndex'))
     await skipSplash(page)
     await page.getByText('邀请奖励').click()

@@ -1,21 +1,9 @@
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { api, outboxCode, queryDb } from './accounts'
+import { DEMO, queryDb, signInDemo } from './accounts'
 import { appUrl, launchBrowser, openPhone } from './browser'
 
-const STAFF = { id: 2, phone: '13900000002' }
-
-/** Other journeys sign the demo staff in too: its earlier codes are moved out of the resend gap. */
-function forgetSends(phone: string): void {
-  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { fileMustExist: true })
-  try {
-    db.prepare('UPDATE sms_codes SET created_at = created_at - 86460000 WHERE phone = ?').run(phone)
-  } finally {
-    db.close()
-  }
-}
+const STAFF = DEMO.staff
 
 const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
 
@@ -27,14 +15,8 @@ describe('the staff service desk in the browser', () => {
   afterAll(() => browser.close())
 
   it('staff open an applicant from the centre, pick the post, confirm the entry and see it in the list', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_id: String(STAFF.id) } })
-    forgetSends(STAFF.phone)
-    expect((await api(context, '/sms', { mobile: STAFF.phone })).code).toBe(200)
-    const login = await api(context, '/login_note', {
-      user_phone: STAFF.phone,
-      sms_code: outboxCode(STAFF.phone),
-    })
-    expect(login.code).toBe(200)
+    const { context, page } = await openPhone(browser, { storage: { user_id: STAFF.user_id } })
+    await signInDemo(context, STAFF)
 
     const [job] = queryDb<{ station_id: number; station_name: string }>(
       `SELECT station_id, station_name FROM stations

@@ -1,21 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { api, outboxCode, queryDb } from './accounts'
+import type { Browser } from 'playwright-core'
+import { DEMO, queryDb, signInDemo } from './accounts'
 import { appUrl, launchBrowser, openPhone } from './browser'
 
-const STAFF = { id: '2', phone: '13900000002' }
-const MEMBER = { id: '1', phone: '13900000001' }
-
-/** Signs a demo account in by SMS code and marks it signed in for the app. */
-async function signInDemo(context: BrowserContext, account: { id: string; phone: string }): Promise<void> {
-  expect((await api(context, '/sms', { mobile: account.phone })).code).toBe(200)
-  const login = await api(context, '/login_note', {
-    user_phone: account.phone,
-    sms_code: outboxCode(account.phone),
-  })
-  expect(login.code).toBe(200)
-  await context.addInitScript((id) => localStorage.setItem('user_id', id), account.id)
-}
+const STAFF = DEMO.staff
+const MEMBER = DEMO.member
 
 describe('staff questions and recommendation records in the browser', () => {
   let browser: Browser
@@ -25,7 +14,7 @@ describe('staff questions and recommendation records in the browser', () => {
   afterAll(() => browser.close())
 
   it('staff: centre → 用户提问 → a store’s questions in reply mode; an answer lowers its unanswered count', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser, { storage: { user_id: STAFF.user_id } })
     await signInDemo(context, STAFF)
     const [store] = queryDb<{ flagship_name: string; open: number }>(
       `SELECT f.flagship_name, COUNT(*) AS open FROM comments c JOIN flagships f ON f.flagship_id = c.comment_theme
@@ -57,7 +46,7 @@ describe('staff questions and recommendation records in the browser', () => {
   })
 
   it('member: the referral form’s records glyph → 推荐记录 lists the referrals with their states', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await openPhone(browser, { storage: { user_id: MEMBER.user_id } })
     await signInDemo(context, MEMBER)
     const [latest] = queryDb<{ apply_nickname: string }>(
       'SELECT apply_nickname FROM applications WHERE apply_cid = 1 ORDER BY apply_id DESC LIMIT 1',
