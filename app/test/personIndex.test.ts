@@ -273,7 +273,17 @@ describe('avatar change', () => {
     readerYields(dataUrl)
     const w = await signedIn({ upload: { code: 200, msg: '成功' } })
     get.mockImplementation(
-      async () => ({ code: 200, msg: '', result: { ...USER, user_pic: '/upload/b.png' } }) as never,
+      async () =>
+        ({
+          code: 200,
+          msg: '',
+          result: {
+            ...USER,
+            user_pic: '/upload/b.png',
+            user_card: '6222020200112233445',
+            user_Identity: '370602199001011234',
+          },
+        }) as never,
     )
     await choose(w, 'image/bmp')
     expect(uploads()).toEqual([['/userData', { user_id: '8', user_pic: dataUrl, token: apiToken }]])
@@ -284,6 +294,8 @@ describe('avatar change', () => {
       user_parice: '12.50',
       user_invitation: '3.46',
     })
+    // The payout data the record carries stays off the phone's storage.
+    expect(localStorage.getItem('user_arr')).not.toMatch(/6222020200112233445|370602199001011234/)
     expect(toast).toHaveBeenCalledWith({ message: '上传成功', position: 'middle', duration: 1000 })
   })
 

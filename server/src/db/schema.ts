@@ -7,12 +7,9 @@ import type { ApplicationTables } from './schema/applications'
 import type { CheckinTables } from './schema/checkins'
 import type { QuestionTables } from './schema/questions'
 import type { ServiceDeskTables } from './schema/serviceDesk'
-import type { StaffRecordTables } from './schema/staffRecords'
-import type { HelpCentreTables } from './schema/helpCentre'
 import type { NoticeTables } from './schema/notices'
 import type { PayrollTables } from './schema/payroll'
 import type { MoneyTables } from './schema/money'
-import type { AccountEditTables } from './schema/accountEdits'
 
 /** Every table, one interface per domain. */
 export interface DB
@@ -25,10 +22,7 @@ export interface DB
     ApplicationTables,
     CheckinTables,
     QuestionTables,
-    AccountEditTables,
     MoneyTables,
     PayrollTables,
     NoticeTables,
-    HelpCentreTables,
-    StaffRecordTables,
     ServiceDeskTables {}

@@ -6,11 +6,9 @@ import { buildCatalogue, buildStations } from './seed/catalogue'
 import { buildAccounts } from './seed/accounts'
 import { buildServiceDesk } from './seed/serviceDesk'
 import { buildStaffRecords } from './seed/staffRecords'
-import { buildHelpCentre } from './seed/help'
 import { buildNotices } from './seed/notices'
 import { buildPayroll } from './seed/payroll'
 import { buildMoney } from './seed/money'
-import { buildAccountData } from './seed/account'
 import { buildContent } from './seed/content'
 import { Random } from './seed/random'
 
@@ -42,15 +40,7 @@ async function insertAll(trx: AnyDb, table: string, rows: object[]): Promise<voi
 }
 
 /** The personal centre's demo rows, set by set. */
-const PERSONAL_SETS = [
-  buildAccountData,
-  buildMoney,
-  buildPayroll,
-  buildNotices,
-  buildHelpCentre,
-  buildStaffRecords,
-  buildServiceDesk,
-]
+const PERSONAL_SETS = [buildMoney, buildPayroll, buildNotices, buildStaffRecords, buildServiceDesk]
 
 /** Tables whose ids the seed sets itself; PostgreSQL's identity counters must move past them. */
 const EXPLICIT_IDS: [string, string][] = [

@@ -8,13 +8,10 @@ import { nearest } from './006_nearest'
 import { applications } from './007_applications'
 import { questions } from './008_questions'
 import { checkins } from './009_checkins'
-import { account } from './010_account'
-import { money } from './011_money'
-import { payroll } from './012_payroll'
-import { notices } from './013_notices'
-import { help } from './014_help'
-import { staffRecords } from './015_staff_records'
-import { serviceDesk } from './016_service_desk'
+import { money } from './010_money'
+import { payroll } from './011_payroll'
+import { notices } from './012_notices'
+import { serviceDesk } from './013_service_desk'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
 export const migrations: SchemaStep[] = [
@@ -27,11 +24,8 @@ export const migrations: SchemaStep[] = [
   applications,
   questions,
   checkins,
-  account,
   money,
   payroll,
   notices,
-  help,
-  staffRecords,
   serviceDesk,
 ]

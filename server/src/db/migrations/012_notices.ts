@@ -2,7 +2,7 @@ import type { SchemaStep } from '../migrate'
 import { REAL, withId } from './columns'
 
 export const notices: SchemaStep = {
-  name: '013_notices',
+  name: '012_notices',
   async up(db, engine) {
     await withId(db.schema.createTable('notices'), 'notice_cid', engine)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))

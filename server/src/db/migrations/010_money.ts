@@ -43,7 +43,7 @@ async function up(db: Kysely<any>, engine: Engine): Promise<void> {
 }
 
 export const money: SchemaStep = {
-  name: '011_money',
+  name: '010_money',
   up,
   async down(db) {
     await db.schema.dropTable('withdrawals').execute()

@@ -2,7 +2,7 @@ import type { SchemaStep } from '../migrate'
 import { withId } from './columns'
 
 export const payroll: SchemaStep = {
-  name: '012_payroll',
+  name: '011_payroll',
   async up(db, engine) {
     await withId(db.schema.createTable('wage_statements'), 'wage_id', engine)
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.user_id').onDelete('cascade'))

@@ -4,7 +4,7 @@ import { withId } from './columns'
 // The applications table keeps the sign-up as it came; what staff decide about it
 // (the post taken, each status change) is kept beside it, one row per change.
 export const serviceDesk: SchemaStep = {
-  name: '016_service_desk',
+  name: '013_service_desk',
   async up(db, engine) {
     await withId(db.schema.createTable('apply_status_changes'), 'change_id', engine)
       .addColumn('apply_id', 'integer', (c) =>
