@@ -75,7 +75,7 @@ describe('system notices', () => {
     const card = w.find('.system-notice__card')
     expect(card.find('.system-notice__time').text()).toBe('2026-01-02 10:00')
     expect(card.find('.system-notice__text').text()).toBe('通知2')
-    await w.find('.notices-header__glyph').trigger('click')
+    await w.find('.person-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/personIndex')
   })

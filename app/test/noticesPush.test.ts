@@ -191,7 +191,7 @@ describe('pushed jobs', () => {
     await w.find('.station-push__setup').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/setup')
-    await w.find('.notices-header__glyph').trigger('click')
+    await w.find('.person-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/personIndex')
   })
@@ -294,7 +294,7 @@ describe('push settings', () => {
   it('the back glyph opens the pushed jobs', async () => {
     get.mockResolvedValue({ code: 300, msg: '' } as never)
     const { w, router } = await open(SetUp, '/person/setup')
-    await w.find('.notices-header__glyph').trigger('click')
+    await w.find('.person-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/stationpush')
   })
