@@ -53,6 +53,9 @@ export function postDetailShow(id: string | undefined) {
   return $post<RewardsEntry>('/detailShow', { id, token: apiToken })
 }
 
+/** A ledger field as text; a missing one shows nothing. */
+export const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Unix seconds as local "YYYY-MM-DD hh:mm:ss", or without the seconds. */
