@@ -6,6 +6,14 @@ export interface StationTag {
   color?: string
 }
 
+/** A tag without a colour of its own is drawn on the list red. */
+export const TAG_RED = '#ff3a40'
+
+/** The chip style of a job tag. */
+export function tagStyle(tag: StationTag): { background: string } {
+  return { background: tag.color || TAG_RED }
+}
+
 /** An employer. */
 export interface Enterprise {
   enterprise_id: number
