@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 import { queryDb, registerAndSignIn } from './accounts'
 
 const PNG = {
@@ -18,7 +18,7 @@ async function signedInPhone(browser: Browser) {
   // The signed-in marker the login screen would have stored.
   await context.addInitScript((id) => window.localStorage.setItem('user_id', id), userId)
   await page.goto(appUrl('/person/personIndex'))
-  await page.getByText(/跳过\(\d+s\)/).click()
+  await skipSplash(page)
   return { page, context, userId }
 }
 

@@ -66,3 +66,15 @@ export async function openPhone(
   page.on('pageerror', (err) => console.error('page error:', err.message))
   return { context, page }
 }
+
+/**
+ * Ends the splash with its own label and waits until it is gone. `dispatch`
+ * sends the tap to the label itself, for screens whose first dialog may
+ * already stand over it (the home screen's location question).
+ */
+export async function skipSplash(page: Page, how: 'click' | 'dispatch' = 'click'): Promise<void> {
+  const label = page.getByText(/跳过\(\d+s\)/)
+  if (how === 'dispatch') await label.dispatchEvent('click')
+  else await label.click()
+  await page.locator('.first-page').waitFor({ state: 'detached' })
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 describe('city choice', () => {
   let browser: Browser
@@ -25,8 +25,7 @@ describe('city choice', () => {
       }
     })
     await page.goto(appUrl('/'))
-    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
-    await page.locator('.first-page').waitFor({ state: 'detached' })
+    await skipSplash(page, 'dispatch')
     await page.locator('.home__job').first().waitFor()
     return { page, navs }
   }

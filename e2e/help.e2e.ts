@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { api, DEMO, signInDemo } from './accounts'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
 
 const MEMBER = DEMO.member
-
-async function skipSplash(page: Page): Promise<void> {
-  await page.getByText(/跳过\(\d+s\)/).click()
-  await page.locator('.first-page').waitFor({ state: 'detached' })
-}
 
 describe('help centre and invitations', () => {
   let browser: Browser

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, type PhoneOptions } from './browser'
+import { appUrl, launchBrowser, openPhone, type PhoneOptions, skipSplash } from './browser'
 
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 
@@ -43,16 +43,10 @@ describe('home screen', () => {
 
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
-  /** The splash overlay lies over the screen for its countdown; end it with its own label. */
-  async function skipSplash(page: Page): Promise<void> {
-    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
-    await page.locator('.first-page').waitFor({ state: 'detached' })
-  }
-
   it('first run: 威海 with the default xy, the question, and on confirming the located city', async () => {
     const { page, navs } = await phone({ at: { latitude: 36.07, longitude: 120.38 } })
     await page.goto(appUrl('/'))
-    await skipSplash(page)
+    await skipSplash(page, 'dispatch')
     await page.locator('.home__job').first().waitFor()
     expect(navs[0]).toMatchObject({ location: '威海', locations: '', xy: DEFAULT_XY })
     await expect.poll(() => page.locator('.home__city-name').textContent()).toBe('威海')
@@ -71,7 +65,7 @@ describe('home screen', () => {
   it('cancelling stores the default position and the question is not asked again', async () => {
     const { page, navs } = await phone()
     await page.goto(appUrl('/'))
-    await skipSplash(page)
+    await skipSplash(page, 'dispatch')
     await page.locator('.van-dialog__cancel').click()
     await expect.poll(() => stored(page, 'user_cancel')).toBe('用户取消')
     expect(await stored(page, 'user_xy')).toBe(DEFAULT_XY)
@@ -141,7 +135,7 @@ describe('home screen', () => {
       }),
     )
     await page.goto(appUrl('/'))
-    await skipSplash(page)
+    await skipSplash(page, 'dispatch')
     await page.locator('.home__group-badge').click()
     await page.waitForURL(/#\/job\/putjob2\?id=77$/)
     expect(page.url()).not.toContain('putjobdesc')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 describe('account balance and withdrawal in the browser', () => {
   let browser: Browser
@@ -21,7 +21,7 @@ describe('account balance and withdrawal in the browser', () => {
     const balance = String(fen / 100)
 
     await page.goto(appUrl('/person/personIndex'))
-    await page.getByText(/跳过\(\d+s\)/).click()
+    await skipSplash(page)
     await page.locator('.person__figure', { hasText: '账户余额' }).click()
     await page.waitForURL(/#\/person\/accountbalance$/)
     await page.locator('.money-account__figure', { hasText: balance }).waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 describe('news', () => {
   let browser: Browser
@@ -26,8 +26,7 @@ describe('news', () => {
     })
 
     await page.goto(appUrl('/'))
-    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
-    await page.locator('.first-page').waitFor({ state: 'detached' })
+    await skipSplash(page, 'dispatch')
     await page.locator('.tab-bar').getByText('新闻资讯').click()
 
     await page.locator('.news-item').first().waitFor()

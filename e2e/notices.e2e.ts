@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 describe('notices, pushed jobs and push settings in the browser', () => {
   let browser: Browser
@@ -20,7 +20,7 @@ describe('notices, pushed jobs and push settings in the browser', () => {
     )
 
     await page.goto(appUrl('/person/personIndex'))
-    await page.getByText(/跳过\(\d+s\)/).click()
+    await skipSplash(page)
     const noticesEntry = page.locator('.person__entry', { hasText: '系统通知' })
     await noticesEntry.locator('.person__dot').waitFor()
     await page.locator('.person__entry', { hasText: '岗位推送' }).locator('.person__badge').waitFor()

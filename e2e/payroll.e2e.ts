@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const MEMBER = DEMO.member
 
@@ -9,8 +9,7 @@ const MEMBER = DEMO.member
 async function openCentre(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   await page.goto(appUrl('/person/personIndex'))
-  await page.getByText(/跳过\(\d+s\)/).click()
-  await page.locator('.first-page').waitFor({ state: 'detached' })
+  await skipSplash(page)
   return page
 }
 

@@ -2,7 +2,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
 
 const TOKEN = 'heyue-dev-token'
 const dbFile = path.join(inject('dataDir'), 'heyue.sqlite')
@@ -66,7 +66,7 @@ describe('the personal centre in the browser', () => {
     await registered(phone)
     const { page, context } = await openPhone(browser)
     await page.goto(appUrl('/person/personIndex'))
-    await page.getByText(/跳过\(\d+s\)/).click()
+    await skipSplash(page)
     await page.getByText('未登录').click()
     await page.waitForURL(/#\/login\/login0$/)
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 
@@ -39,8 +39,7 @@ describe('search', () => {
     })
 
     await page.goto(appUrl('/'))
-    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
-    await page.locator('.first-page').waitFor({ state: 'detached' })
+    await skipSplash(page, 'dispatch')
     await page.locator('.home__search').click()
     await expect.poll(() => route(page)).toBe('/search/searchIndex?indexsearch=indexsearch')
     // The server's job suggestions arrive with the screen.

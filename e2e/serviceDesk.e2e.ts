@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const STAFF = DEMO.staff
 
@@ -24,7 +24,7 @@ describe('the staff service desk in the browser', () => {
     )
 
     await page.goto(appUrl('/person/personIndex'))
-    await page.getByText(/跳过\(\d+s\)/).click()
+    await skipSplash(page)
     await page.getByText('用户服务', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('/person/userservice')
     const block = page.locator('.user-service__item', { hasText: '周杰' })

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { api } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const TOKEN = 'token=heyue-dev-token'
 const dbFile = path.join(inject('dataDir'), 'heyue.sqlite')
@@ -60,7 +60,7 @@ describe('login and registration in the browser', () => {
       if (/\/(sms|login|login_note|register)$/.test(new URL(r.url()).pathname)) sent.push(r)
     })
     await page.goto(appUrl(route))
-    await page.getByText(/跳过\(\d+s\)/).click()
+    await skipSplash(page)
     if (route === '/login/login0' && !options.passwordTab) await page.getByText('快捷免密登录').click()
     return { page, context, sent }
   }

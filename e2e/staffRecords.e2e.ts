@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const STAFF = DEMO.staff
 const MEMBER = DEMO.member
@@ -23,7 +23,7 @@ describe('staff questions and recommendation records in the browser', () => {
     expect(store.open).toBeGreaterThan(0)
 
     await page.goto(appUrl('/person/personIndex'))
-    await page.getByText(/跳过\(\d+s\)/).click()
+    await skipSplash(page)
     await page.getByText('用户提问', { exact: true }).click()
     await page.waitForURL(/#\/person\/userquestion$/)
     const row = page.locator('.user-question__row').filter({ hasText: store.flagship_name })

@@ -2,7 +2,7 @@ import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 
@@ -64,8 +64,7 @@ describe('store page', () => {
     const home = page.waitForResponse((r) => new URL(r.url()).pathname === '/nav')
     await page.goto(appUrl('/'))
     const { result } = (await (await home).json()) as { result: { flagship: { flagship_id: number } } }
-    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
-    await page.locator('.first-page').waitFor({ state: 'detached' })
+    await skipSplash(page, 'dispatch')
     const name = (await page.locator('.home__store-name').textContent())!.trim()
     await page.locator('.home__store').click()
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 
@@ -35,8 +35,7 @@ describe('store list', () => {
     })
 
     await page.goto(appUrl('/'))
-    await page.getByText(/跳过\(\d+s\)/).dispatchEvent('click')
-    await page.locator('.first-page').waitFor({ state: 'detached' })
+    await skipSplash(page, 'dispatch')
     await page.getByText('旗舰店服务').click()
 
     await page.locator('.qdj-card').first().waitFor()
