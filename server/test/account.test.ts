@@ -5,6 +5,7 @@ import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import {
   forgetSends,
   freshPhone,
+  LAPSED,
   lastCode,
   otherUser,
   signIn,
@@ -102,7 +103,7 @@ describe.each(engines())('POST /userData on %s', (engine) => {
         { user_id: victim.userId, user_password: 'taken-over' },
         withCookie ? { cookie: me.cookie } : {},
       )
-      expect(res.body).toMatchObject({ code: 300, msg: '请先登录' })
+      expect(res.body).toEqual(LAPSED)
       expect(await row(victim.userId)).toEqual(before)
     })
   })

@@ -103,7 +103,7 @@ describe.each(engines())('store detail paths on %s', (engine) => {
       expect(body).not.toHaveProperty('result')
     })
 
-    it('reports the favourite of the signed-in user only, and refuses a foreign uid', async () => {
+    it('reports the favourite of the signed-in user only; a uid not signed in here reads as a visitor', async () => {
       const cookie = await t.cookieFor(701)
       expect((await like(701, f.flagship.weihai, cookie)).body.result).toBe(1)
       expect((await detail(f.flagship.weihai, 701, cookie)).body.result.flagship_collect).toBe(1)
@@ -115,8 +115,7 @@ describe.each(engines())('store detail paths on %s', (engine) => {
         await detail(f.flagship.weihai, 701, other),
         await detail(f.flagship.weihai, 701),
       ]) {
-        expect(reply.body).toMatchObject({ msg: '请先登录' })
-        expect(reply.body).not.toHaveProperty('result')
+        expect(reply.body).toMatchObject({ code: 200, result: { flagship_collect: 0 } })
       }
     })
   })

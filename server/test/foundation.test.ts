@@ -107,7 +107,7 @@ describe.each(engines())('the API envelope and its refusals on %s', (engine) => 
     ['a text too long', `key=${'k'.repeat(21)}&value=5&token=${TOKEN}`, 422, '参数 key 有误'],
     ['a NUL byte', `key=a%00b&value=5&token=${TOKEN}`, 422, '参数 key 有误'],
     ['a broken escape', `key=%E4%B8&value=5&token=${TOKEN}`, 422, '请求参数编码有误'],
-    ['another user than the signed-in one', `${good}&user_id=8`, 422, '请先登录'],
+    ['another user than the signed-in one', `${good}&user_id=8`, 440, '登录已过期，请重新登录'],
   ])('refuses %s with an envelope and changes nothing', async (_name, payload, code, msg) => {
     const before = await rowCount(t)
     const reply = await t.app.inject({
@@ -123,7 +123,7 @@ describe.each(engines())('the API envelope and its refusals on %s', (engine) => 
 
   it('refuses a user id when nobody is signed in', async () => {
     const reply = await t.post('/test_put', { key: 'anon', value: 1, user_id: 7 })
-    expect(reply.body).toEqual({ code: 422, msg: '请先登录' })
+    expect(reply.body).toEqual({ code: 440, msg: '登录已过期，请重新登录' })
   })
 
   it('acts for the signed-in user, ignores unknown keys and stores the row', async () => {

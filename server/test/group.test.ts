@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely'
 import type { DB } from '../src/db/schema'
 import { insertCatalogueFixture } from './helpers/catalogueFixture'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
+import { LAPSED } from './helpers/signIn'
 
 const DAY = 86400
 const USER = 7
@@ -227,7 +228,7 @@ describe.each(engines())('group jobs on %s', (engine) => {
       [String(USER + 1), { cookie }],
     ] as const) {
       const r = await t.post('/applySell', { user, add }, opts)
-      expect(r.body, user).toMatchObject({ code: 300, msg: '请先登录' })
+      expect(r.body, user).toMatchObject(user === '' ? { code: 300, msg: '请先登录' } : LAPSED)
     }
     expect(await applicationsOf(jobs.later)).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import { insertCatalogueFixture, type CatalogueFixture } from './helpers/catalogueFixture'
+import { LAPSED } from './helpers/signIn'
 import { CENTERS_TEXT_KEY, DEFAULT_CENTERS_TEXT } from '../src/repositories/settings'
 
 type Form = Record<string, string | number | null | undefined>
@@ -95,20 +96,21 @@ describe.each(engines())('sign-up paths on %s', (engine) => {
       ['an unknown job', { user_gid: 999999 }, '所报岗位不存在或已停止招聘'],
       ['a withdrawn job', { user_gid: 'WITHDRAWN' }, '所报岗位不存在或已停止招聘'],
       ['an unknown store', { user_gid: undefined, user_qid: 999999 }, '所报门店不存在'],
-      ['a foreign user_id', { user_id: 901 }, '请先登录'],
-      ['a foreign referrer', { user_cid: 901 }, '请先登录'],
-    ])('refuses %s with 300, storing nothing', async (_case, over, msg) => {
+      ['a group-apply job', { user_gid: 'GROUP' }, '该岗位为拼职位，请通过拼职位报名'],
+      ['a foreign user_id', { user_id: 901 }, LAPSED],
+      ['a foreign referrer', { user_cid: 901 }, LAPSED],
+    ])('refuses %s, storing nothing', async (_case, over, refusal) => {
       const cookie = await t.cookieFor(900)
       const form = Object.fromEntries(
         Object.entries(jobForm(over as Form)).map(([k, v]) => [
           k,
-          v === 'WITHDRAWN' ? f.station.withdrawn : v,
+          v === 'WITHDRAWN' ? f.station.withdrawn : v === 'GROUP' ? f.station.group : v,
         ]),
       )
       const before = await applications()
       const count = await already(f.station.main)
       const reply = await t.post('/applys', form, { cookie })
-      expect(reply.body).toEqual({ code: 300, msg })
+      expect(reply.body).toEqual(typeof refusal === 'string' ? { code: 300, msg: refusal } : refusal)
       expect(await applications()).toEqual(before)
       expect(await already(f.station.main)).toBe(count)
     })

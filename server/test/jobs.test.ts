@@ -163,7 +163,7 @@ describe.each(engines())('home and job detail paths on %s', (engine) => {
       expect(body).not.toHaveProperty('result')
     })
 
-    it('reports the favourite state for the signed-in user only, and refuses a foreign uid', async () => {
+    it('reports the favourite state for the signed-in user only; a uid not signed in here reads as a visitor', async () => {
       const cookie = await t.cookieFor(501)
       expect(
         (await t.post('/station_like', { uid: 501, theme: f.station.main }, { cookie })).body.result,
@@ -175,10 +175,9 @@ describe.each(engines())('home and job detail paths on %s', (engine) => {
       const other = await t.cookieFor(502)
       expect((await detail(f.station.main, 502, other)).body.result.station_collect).toBe(0)
 
-      const foreign = await detail(f.station.main, 501, other)
-      expect(foreign.body).toMatchObject({ msg: '请先登录' })
-      expect(foreign.body).not.toHaveProperty('result')
-      expect((await detail(f.station.main, 501)).body).not.toHaveProperty('result')
+      for (const reply of [await detail(f.station.main, 501, other), await detail(f.station.main, 501)]) {
+        expect(reply.body).toMatchObject({ code: 200, result: { station_collect: 0 } })
+      }
     })
   })
 

@@ -56,7 +56,6 @@ describe.each(engines())('notices, favourites and pushed jobs on %s', (engine) =
   it.each([
     ['nobody signed in', { user_id: '' }, undefined],
     ['a user without notices', { user_id: STAFF }, 'staff'],
-    ['another user named', { user_id: MEMBER }, 'staff'],
   ] as const)('/system answers 300 and no notices for %s', async (_case, params, who) => {
     const res = await t.post('/system', params, { cookie: who === 'staff' ? staff : undefined })
     expect(res.body.code).toBe(300)

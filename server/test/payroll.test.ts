@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
-import { otherUser } from './helpers/signIn'
+import { LAPSED, otherUser } from './helpers/signIn'
 import { DEMO_ACCOUNTS } from '../src/db/seed/accounts'
 
 const MEMBER = DEMO_ACCOUNTS.member.user_id
@@ -100,13 +100,14 @@ describe.each(engines())('salary statements and attendance on %s', (engine) => {
     expect(unknown.body.result).toBeUndefined()
     for (const [params, cookie] of [
       [{ wage_id: staffWageId }, member],
-      [{ wage_id: staffWageId }, undefined],
       [{ wage_id: '' }, staff],
       [{}, staff],
     ] as const) {
       const res = await t.post('/wageShow', params, { cookie })
       expect(res.body).toEqual(unknown.body)
     }
+    // Without a session the phone's sign-in has lapsed: it is told so, not that the statement is gone.
+    expect((await t.post('/wageShow', { wage_id: staffWageId })).body).toEqual(LAPSED)
   })
 
   it.each([

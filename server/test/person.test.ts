@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
-import { signIn, otherUser, type SignedIn } from './helpers/signIn'
+import { LAPSED, signIn, otherUser, type SignedIn } from './helpers/signIn'
 import { checkIn, checkinDay } from '../src/repositories/users'
 
 describe.each(engines())('personal centre paths on %s', (engine) => {
@@ -43,7 +43,7 @@ describe.each(engines())('personal centre paths on %s', (engine) => {
     expect(res.body.result).toBeUndefined()
   })
 
-  it('/readSta answers no badges, signed in or out, and refuses a foreign uid', async () => {
+  it('/readSta answers no badges, signed in or out, and none for a uid not signed in here', async () => {
     for (const [uid, cookie] of [
       [me.userId, me.cookie],
       ['', undefined],
@@ -52,7 +52,7 @@ describe.each(engines())('personal centre paths on %s', (engine) => {
       expect(res.body).toMatchObject({ code: 200, result: { user_pushs: 0, user_type: 0 } })
     }
     const foreign = await t.post('/readSta', { uid: me.userId })
-    expect(foreign.body.code).not.toBe(200)
+    expect(foreign.body).toMatchObject({ code: 200, result: { user_pushs: 0, user_type: 0 } })
   })
 
   it('/sign checks in once a day and refuses the second with code 400 and a message', async () => {
@@ -70,14 +70,14 @@ describe.each(engines())('personal centre paths on %s', (engine) => {
   })
 
   it.each([
-    ['signed out', () => ({ user_id: me.userId }), undefined],
-    ['for another user', () => ({ user_id: me.userId }), 'other'],
-    ['with an empty id', () => ({ user_id: '' }), 'mine'],
-  ])('/sign refuses with 400 %s and records nothing', async (_case, params, who) => {
+    ['signed out', () => ({ user_id: me.userId }), undefined, LAPSED],
+    ['for another user', () => ({ user_id: me.userId }), 'other', LAPSED],
+    ['with an empty id', () => ({ user_id: '' }), 'mine', { code: 400, msg: '请先登录' }],
+  ])('/sign refuses %s and records nothing', async (_case, params, who, refusal) => {
     const other = who === 'other' ? await otherUser(t) : undefined
     const cookie = who === 'mine' ? me.cookie : other?.cookie
     const res = await t.post('/sign', params(), { cookie })
-    expect(res.body).toMatchObject({ code: 400, msg: '请先登录' })
+    expect(res.body).toMatchObject(refusal)
     const rows = await t.database.db
       .selectFrom('checkins')
       .selectAll()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import { insertCatalogueFixture, type CatalogueFixture } from './helpers/catalogueFixture'
-import { signIn, type SignedIn } from './helpers/signIn'
+import { LAPSED, signIn, type SignedIn } from './helpers/signIn'
 import { questionTime } from '../src/repositories/questions'
 
 interface Listed {
@@ -72,8 +72,8 @@ describe.each(engines())('question paths on %s', (engine) => {
   })
 
   it.each([
-    ['signed out', { cookie: '' }, () => String(asker.userId), '请先登录'],
-    ['naming another user', null, () => String(staff.userId), '请先登录'],
+    ['signed out', { cookie: '' }, () => String(asker.userId), LAPSED.msg],
+    ['naming another user', null, () => String(staff.userId), LAPSED.msg],
     ['with an empty uid', null, () => '', '请先登录'],
   ])('refuses a question %s and stores nothing', async (_case, opts, uid, msg) => {
     const before = (await list(1, fx.flagship.hongkong, 0)).body.code
@@ -128,7 +128,7 @@ describe.each(engines())('question paths on %s', (engine) => {
       uid: String(staff.userId),
       content: 'x',
     })
-    expect(signedOut.body.msg).toBe('请先登录')
+    expect(signedOut.body).toEqual(LAPSED)
     const missing = await t.post(
       '/reply_quiz',
       { id: '999999', uid: String(staff.userId), content: 'x' },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import { insertCatalogueFixture, type CatalogueFixture } from './helpers/catalogueFixture'
+import { LAPSED } from './helpers/signIn'
 import { DEFAULT_REFERRAL_PICTURE, REFERRAL_PICTURE_KEY } from '../src/routes/referral'
 
 describe.each(engines())('friend referral on %s', (engine) => {
@@ -61,8 +62,8 @@ describe.each(engines())('friend referral on %s', (engine) => {
 
   it.each([
     ['a sex the form does not know', { user_sex: '3' }, '请正确填写性别'],
-    ['a referrer other than the session’s user', { user_cid: 702 }, '请先登录'],
-  ])('refuses %s with 300', async (_case, over, msg) => {
+    ['a referrer other than the session’s user', { user_cid: 702 }, LAPSED],
+  ])('refuses %s', async (_case, over, refusal) => {
     const cookie = await t.cookieFor(701)
     const reply = await t.post(
       '/applys',
@@ -71,6 +72,6 @@ describe.each(engines())('friend referral on %s', (engine) => {
         cookie,
       },
     )
-    expect(reply.body).toEqual({ code: 300, msg })
+    expect(reply.body).toEqual(typeof refusal === 'string' ? { code: 300, msg: refusal } : refusal)
   })
 })

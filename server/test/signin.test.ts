@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { engines, makeTestApp, type Reply, type TestApp } from './helpers/testApp'
-import { forgetSends, freshPhone, lastCode, otherUser, signIn, TEST_PASSWORD } from './helpers/signIn'
+import { forgetSends, freshPhone, LAPSED, lastCode, otherUser, signIn, TEST_PASSWORD } from './helpers/signIn'
 import { definePath, Form } from '../src/http/route'
 import { ok } from '../src/http/envelope'
 import { CLIENT_DAILY_CAP, DAY_MS, PHONE_DAILY_CAP } from '../src/repositories/smsCodes'
@@ -287,9 +287,7 @@ describe.each(engines())('sign-in on %s', (engine) => {
       expect(again.body.code).toBe(200)
       const fresh = String(again.headers['set-cookie']).split(';')[0]
       expect(fresh).not.toBe(me.cookie)
-      expect((await post('/test_user_path', { user_id: me.userId }, { cookie: me.cookie })).body.msg).toBe(
-        '请先登录',
-      )
+      expect((await post('/test_user_path', { user_id: me.userId }, { cookie: me.cookie })).body).toEqual(LAPSED)
       expect((await post('/test_user_path', { user_id: me.userId }, { cookie: fresh })).body.code).toBe(200)
     })
 
@@ -366,7 +364,7 @@ describe.each(engines())('sign-in on %s', (engine) => {
       ]
       for (const [name, cookie, params, result] of cases) {
         const reply = await post('/test_user_path', params, { cookie })
-        if (result === undefined) expect(reply.body, name).toMatchObject({ msg: '请先登录' })
+        if (result === undefined) expect(reply.body, name).toEqual(LAPSED)
         else expect(reply.body, name).toMatchObject({ code: 200, result })
       }
     })

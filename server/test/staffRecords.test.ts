@@ -44,7 +44,7 @@ describe.each(engines())('staff question overview and recommendation records on 
       const reply = await quiz(who, uid)
       expect(reply.body.code).not.toBe(200)
       expect(reply.body.result).toBeUndefined()
-      expect(reply.body.msg).toMatch(/请先登录|仅工作人员/)
+      expect(reply.body.msg).toMatch(/请先登录|登录已过期|仅工作人员/)
     })
 
     it('counts new and unanswered questions per store and posting, latest first; old answered ones drop out', async () => {

@@ -20,8 +20,13 @@ export const Code = {
   tooLarge: 413,
   invalid: 422,
   tooMany: 429,
+  /** The request names a user who is not signed in on this client (expired, logged out, replaced). */
+  sessionLapsed: 440,
   error: 500,
 } as const
+
+/** The one text of a lapsed session: the app clears its stored sign-in when it sees this refusal. */
+export const SESSION_LAPSED_MSG = '登录已过期，请重新登录'
 
 export function ok(
   result?: unknown,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type Static, type TObject, type TProperties } from 'typebox'
 import type { Envelope } from './envelope'
-import { Code, refuse } from './envelope'
+import { Code, SESSION_LAPSED_MSG, refuse } from './envelope'
 import type { AppContext } from '../context'
 import { queryRefusal } from './formParser'
 
@@ -23,12 +23,20 @@ export interface PathSpec<P extends TProperties> {
   /** The form keys the path reads, besides `token`. Form values arrive as text; the schema fixes their types. */
   params: P
   /**
-   * The key that names the acting user (`user_id`, `uid`, …). When it is not
-   * empty it must name the user signed in on this client, else the request is
-   * refused and does nothing; when empty the request acts for nobody.
+   * The keys that name the acting user (`user_id`, `uid`, …). A key that is not
+   * empty must name the user signed in on this client, else the request is
+   * refused as a lapsed session and does nothing; when empty the request acts for nobody.
    */
-  userKey?: keyof P & string
-  /** The code refusals of this path answer with (bad input, a foreign user). */
+  userKey?: (keyof P & string) | (keyof P & string)[]
+  /**
+   * The key of a public read that only marks the reader's own state (a favourite,
+   * a badge). A reader not signed in on this client reads as a visitor: the
+   * handler sees the key empty and no user.
+   */
+  viewerKey?: keyof P & string
+  /** The path names no user but reads the session's own records: without a session it is refused as lapsed. */
+  sessionOnly?: boolean
+  /** The code refusals of this path answer with (bad input); a lapsed session has its own. */
   refusalCode?: number
   bodyLimit?: number
   handler: (input: Static<TObject<P>>, ctx: PathContext) => Promise<Envelope> | Envelope
@@ -50,6 +58,7 @@ export function definePath<P extends TProperties>(
   const schema = Type.Object({ ...spec.params, token: Type.String({ maxLength: 200 }) })
   const refusalCode = spec.refusalCode ?? Code.invalid
   const declared = Object.keys(spec.params)
+  const userKeys: string[] = spec.userKey === undefined ? [] : [spec.userKey].flat()
   app.route({
     method,
     url: spec.url,
@@ -67,16 +76,21 @@ export function definePath<P extends TProperties>(
     },
     handler: async (request, reply) => {
       const input = (method === 'GET' ? request.query : request.body) as Record<string, unknown>
-      const userId = await ctx.sessions.userOf(request)
-      if (spec.userKey) {
-        const named = input[spec.userKey]
-        if (named !== undefined && named !== null && named !== '' && String(named) !== String(userId)) {
-          refuse(refusalCode, '请先登录')
-        }
+      let userId = await ctx.sessions.userOf(request)
+      const namesAnother = (key: string) => {
+        const named = input[key]
+        return named !== undefined && named !== null && named !== '' && String(named) !== String(userId)
+      }
+      if (userKeys.some(namesAnother) || (spec.sessionOnly && userId === null)) {
+        refuse(Code.sessionLapsed, SESSION_LAPSED_MSG)
       }
       // Unknown keys are ignored: the handler sees only what its path declares.
       const params: Record<string, unknown> = {}
       for (const key of declared) if (key in input) params[key] = input[key]
+      if (spec.viewerKey && namesAnother(spec.viewerKey)) {
+        params[spec.viewerKey] = ''
+        userId = null
+      }
       return spec.handler(params as Static<TObject<P>>, { request, reply, userId, app: ctx })
     },
   })

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Kysely } from 'kysely'
 import type { Database } from '../db/database'
+import type { DB } from '../db/schema'
 import type { SessionLookup } from '../context'
 
 export const SESSION_COOKIE = 'hy_sid'
@@ -12,6 +14,11 @@ export interface Sessions extends SessionLookup {
   start(request: FastifyRequest, reply: FastifyReply, userId: number): Promise<void>
   /** Signs this client out. */
   end(request: FastifyRequest, reply: FastifyReply): Promise<void>
+  /**
+   * Retires every session of `userId` but the one this client holds, inside
+   * `trx` when given, so it happens with the change that calls for it.
+   */
+  endOthers(request: FastifyRequest, userId: number, trx?: Kysely<DB>): Promise<void>
   /** A session for `userId` without a request (tests and tools); returns the cookie value. */
   create(userId: number): Promise<string>
 }
@@ -89,6 +96,12 @@ export function createSessions(database: Database): Sessions {
       if (id) await db.deleteFrom('sessions').where('session_hash', '=', hash(id)).execute()
       reply.header('Set-Cookie', cookieHeader(request, '', 0))
       cache.set(request, Promise.resolve(null))
+    },
+    async endOthers(request, userId, trx = db) {
+      const own = readCookie(request.headers.cookie, SESSION_COOKIE)
+      let q = trx.deleteFrom('sessions').where('user_id', '=', userId)
+      if (own) q = q.where('session_hash', '!=', hash(own))
+      await q.execute()
     },
   }
 }

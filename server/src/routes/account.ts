@@ -142,7 +142,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     userKey: 'user_id',
     refusalCode: REFUSED,
     bodyLimit: BODY_LIMIT,
-    handler: async (input, { userId }) => {
+    handler: async (input, { userId, request }) => {
       if (input.user_id === '' || userId === null) refuse(REFUSED, SIGNED_OUT)
       switch (bodyKind(input)) {
         case 'avatar': {
@@ -179,6 +179,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
             await db.transaction().execute(async (trx) => {
               if (!(await useCode(trx, checked.smsId, 'phone'))) refuse(REFUSED, codeRefusalText.used)
               if (!(await updateAccount(trx, userId, { user_phone: phone }))) refuse(REFUSED, GONE)
+              // Whoever signed in with the old number elsewhere is signed out; this client stays.
+              await ctx.sessions.endOthers(request, userId, trx)
             })
           } catch (error) {
             // Two accounts taking one number at once: the unique number decides.
@@ -193,7 +195,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           const password = input.user_password ?? ''
           if (password.length < MIN_PASSWORD_LENGTH) refuse(REFUSED, '密码不能少于六位')
           const user_password_hash = await hashPassword(password)
-          if (!(await updateAccount(db, userId, { user_password_hash }))) refuse(REFUSED, GONE)
+          await db.transaction().execute(async (trx) => {
+            if (!(await updateAccount(trx, userId, { user_password_hash }))) refuse(REFUSED, GONE)
+            // A password changed because it leaked must not leave the leaker signed in.
+            await ctx.sessions.endOthers(request, userId, trx)
+          })
           return ok(null, { msg: '密码修改成功' })
         }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { shellRoutes } from './shell'
 import { signinRoutes } from './signin'
+import { logoutRoutes } from './logout'
 import { jobRoutes } from './jobs'
 import { storeRoutes } from './stores'
 import { stationListRoutes } from './stationList'
@@ -25,6 +26,7 @@ import { accountRoutes } from './account'
 export const routeFamilies: Array<(app: FastifyInstance, ctx: AppContext) => void> = [
   shellRoutes,
   signinRoutes,
+  logoutRoutes,
   jobRoutes,
   storeRoutes,
   stationListRoutes,

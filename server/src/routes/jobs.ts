@@ -4,6 +4,7 @@ import { Form, definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { createApplication, flagshipExists } from '../repositories/applications'
 import { enterpriseDetail } from '../repositories/enterprises'
+import { groupTarget } from '../repositories/groupJobs'
 import { resolveCity } from '../repositories/cities'
 import { toggleStationFavourite } from '../repositories/favourites'
 import { parseLatLng } from '../repositories/geo'
@@ -43,7 +44,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, {
     url: '/station_detail',
     params: { xy: Form.optional(Form.text(60)), uid: Form.idOrEmpty(), id: Form.id() },
-    userKey: 'uid',
+    viewerKey: 'uid',
     handler: async (input) => {
       const viewer = input.uid === '' ? null : input.uid
       const station = await stationDetail(db, input.id, viewer)
@@ -89,13 +90,12 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       user_cid: Form.optional(Form.idOrEmpty()),
       user_age: Form.optional(Form.text(10)),
     },
-    userKey: 'user_id',
+    // A referral names its referrer; like the applicant, it must be this client's user.
+    userKey: ['user_id', 'user_cid'],
     refusalCode: Code.refused,
-    handler: async (input, { userId }) => {
+    handler: async (input) => {
       const orNull = (v: number | '' | undefined) => (v === undefined || v === '' ? null : v)
       const referrerId = orNull(input.user_cid)
-      // A referral names its referrer; like the applicant, it must be this client's user.
-      if (referrerId !== null && referrerId !== userId) refuse(Code.refused, '请先登录')
 
       const nickname = (input.user_nickname ?? '').trim()
       if (nickname === '') refuse(Code.refused, '请输入姓名')
@@ -116,6 +116,10 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       const stationId = orNull(input.user_gid)
       if (stationId !== null && !(await stationExists(db, stationId, true))) {
         refuse(Code.refused, '所报岗位不存在或已停止招聘')
+      }
+      // A group job's deadline and head count are kept by its own application path.
+      if (stationId !== null && (await groupTarget(db, stationId))) {
+        refuse(Code.refused, '该岗位为拼职位，请通过拼职位报名')
       }
       const flagshipId = orNull(input.user_qid)
       if (flagshipId !== null && !(await flagshipExists(db, flagshipId))) {

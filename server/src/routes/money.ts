@@ -50,6 +50,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, {
     url: '/detailShow',
     params: { id: Form.id() },
+    sessionOnly: true,
     handler: async ({ id }, { userId }) => {
       if (userId === null) refuse(Code.invalid, SIGNED_OUT)
       const entry = await findFundEntry(db, userId, id)

@@ -36,6 +36,7 @@ export function payrollRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, {
     url: '/wageShow',
     params: { wage_id: Form.optional(Form.idOrEmpty()) },
+    sessionOnly: true,
     handler: async ({ wage_id }, { userId }) => {
       const wage = userId !== null && typeof wage_id === 'number' ? await findWage(db, userId, wage_id) : null
       if (!wage) refuse(Code.notFound, '没有找到这份工资单')

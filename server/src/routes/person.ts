@@ -31,7 +31,7 @@ export function personRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, {
     url: '/readSta',
     params: { uid: Form.idOrEmpty() },
-    userKey: 'uid',
+    viewerKey: 'uid',
     handler: async ({ uid }, { userId }) => {
       if (uid === '' || userId === null) return ok({ user_pushs: 0, user_type: 0 })
       const [user_pushs, user_type] = await Promise.all([

@@ -83,21 +83,23 @@ export function serviceDeskRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  // The request names no application: it is the one this staff member opened last.
+  // The application shown on the screen; a client that names none means the one this
+  // staff member opened last (one account on two phones would then mark the wrong one).
   definePath(app, ctx, {
     url: '/serveStatus',
     params: {
+      apply_id: Form.optional(Form.idOrEmpty()),
       apply_status: statusCode(),
       apply_gid: Form.optional(Form.idOrEmpty()),
       user_id: Form.idOrEmpty(),
     },
     userKey: 'user_id',
-    handler: async ({ apply_status, apply_gid, user_id }, path) => {
+    handler: async ({ apply_id, apply_status, apply_gid, user_id }, path) => {
       const staffId = await staffOf(user_id, path)
       if (apply_status !== ApplyStatus.notStarted) refuse(Code.invalid, '状态不正确')
       const stationId = apply_gid === undefined || apply_gid === '' ? null : apply_gid
       if (stationId !== null) await checkPost(stationId)
-      const applyId = await lastViewed(db, staffId)
+      const applyId = apply_id === undefined || apply_id === '' ? await lastViewed(db, staffId) : apply_id
       if (applyId === undefined) refuse(Code.invalid, '请先选择报名')
       return answer(await decide(db, { applyId, staffId, to: apply_status, stationId }))
     },

@@ -47,7 +47,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, {
     url: '/flagship_detail',
     params: { uid: Form.idOrEmpty(), id: Form.id() },
-    userKey: 'uid',
+    viewerKey: 'uid',
     handler: async (input) => {
       const store = await flagshipDetail(db, input.id, input.uid === '' ? null : input.uid)
       if (!store) refuse(Code.notFound, '该旗舰店不存在')

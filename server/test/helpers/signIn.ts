@@ -76,3 +76,6 @@ export async function signIn(t: TestApp, phone: string = freshPhone()): Promise<
 export function otherUser(t: TestApp): Promise<SignedIn> {
   return signIn(t, freshPhone())
 }
+
+/** What every user path answers a client whose session does not name the user it sends. */
+export const LAPSED = { code: 440, msg: '登录已过期，请重新登录' } as const
