@@ -176,6 +176,28 @@ describe.each(engines())('service desk paths on %s', (engine) => {
     expect(await historyOf(last)).toMatchObject([{ to_status: 4, station_id: null }])
   })
 
+  it('/serveStatus marks the application it names, whatever this account opened since on another phone', async () => {
+    const shown = await application(1, null)
+    const openedElsewhere = await application(1, null)
+    await open(shown)
+    await open(openedElsewhere)
+    const res = await t.post(
+      '/serveStatus',
+      { apply_id: shown, apply_status: 4, user_id: STAFF },
+      { cookie: staff },
+    )
+    expect(res.body.code).toBe(200)
+    expect(await statusOf(shown)).toBe(4)
+    expect(await statusOf(openedElsewhere)).toBe(1)
+    const gone = await t.post(
+      '/serveStatus',
+      { apply_id: 999999, apply_status: 4, user_id: STAFF },
+      { cookie: staff },
+    )
+    expect(gone.body).toMatchObject({ code: 404, msg: '该报名不存在' })
+    expect(await statusOf(openedElsewhere)).toBe(1)
+  })
+
   it('/serveStatus refuses a wrong status, a withdrawn post, and a staff member who opened nothing', async () => {
     const id = await application(1, null)
     await open(id)

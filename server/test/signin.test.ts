@@ -287,7 +287,9 @@ describe.each(engines())('sign-in on %s', (engine) => {
       expect(again.body.code).toBe(200)
       const fresh = String(again.headers['set-cookie']).split(';')[0]
       expect(fresh).not.toBe(me.cookie)
-      expect((await post('/test_user_path', { user_id: me.userId }, { cookie: me.cookie })).body).toEqual(LAPSED)
+      expect((await post('/test_user_path', { user_id: me.userId }, { cookie: me.cookie })).body).toEqual(
+        LAPSED,
+      )
       expect((await post('/test_user_path', { user_id: me.userId }, { cookie: fresh })).body.code).toBe(200)
     })
 
