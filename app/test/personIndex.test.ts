@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import PersonIndex from '../src/person/PersonIndex.vue'
 import { $get, $post } from '../src/shell/http'
 import { $Toast } from '../src/shell/feedback'
+import { forgetSignIn } from '../src/shell/session'
 import { apiBaseUrl, apiToken } from '../src/config'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
@@ -35,6 +36,7 @@ interface Answers {
   readSta?: unknown
   sign?: unknown
   upload?: unknown
+  logout?: unknown
 }
 
 function serve(answers: Answers = {}) {
@@ -42,10 +44,19 @@ function serve(answers: Answers = {}) {
   const readSta = answers.readSta ?? { code: 200, msg: '成功', result: { user_pushs: 0, user_type: 0 } }
   get.mockImplementation(async () => {
     if (user instanceof Error) throw user
+    if (typeof user === 'function') return user()
     return user as never
   })
+  const logout = answers.logout ?? { code: 200, msg: '已退出登录' }
   post.mockImplementation(async (path) => {
-    const answer = path === '/readSta' ? readSta : path === '/sign' ? answers.sign : answers.upload
+    const answer =
+      path === '/readSta'
+        ? readSta
+        : path === '/sign'
+          ? answers.sign
+          : path === '/logout'
+            ? logout
+            : answers.upload
     if (answer instanceof Error) throw answer
     return answer as never
   })
@@ -329,8 +340,17 @@ describe('logout', () => {
     ['without one', {}, {}],
   ])('clears storage but the position %s and turns the page signed out', async (_case, xy, left) => {
     const w = await signedIn({}, { ...STORED, ...xy })
+    const storedWhenSent: (string | null)[] = []
+    const answer = post.getMockImplementation()!
+    post.mockImplementation(async (path, params) => {
+      if (path === '/logout') storedWhenSent.push(localStorage.getItem('user_id'))
+      return answer(path, params)
+    })
     await w.find('.person__logout').trigger('click')
     await flushPromises()
+    // The server ends the session first, while the phone still knows who is signed in.
+    expect(post).toHaveBeenCalledWith('/logout', { token: apiToken })
+    expect(storedWhenSent).toEqual(['8'])
     expect({ ...localStorage }).toEqual(left)
     expect(toast).toHaveBeenCalledWith({ message: '已退出登录', position: 'middle', duration: 1000 })
     expect(w.find('.person__name').text()).toBe('未登录')
@@ -339,5 +359,41 @@ describe('logout', () => {
     expect(await tap(w, '我的收藏')).toBe('/person/collection')
     await router.push('/person/personIndex')
     expect(await tap(w, '我的资料')).toBe('/login/login0')
+  })
+
+  it.each([
+    ['refused', { code: 403, msg: '请求来源不被允许' }, '请求来源不被允许'],
+    ['unanswered', new Error('offline'), '退出登录失败，请检查网络后重试'],
+  ])('keeps the phone signed in when the server logout is %s, and says so', async (_case, logout, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = await signedIn({ logout }, STORED)
+    await w.find('.person__logout').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ message: text, position: 'middle', duration: 1000 })
+    expect(localStorage.getItem('user_id')).toBe('8')
+    expect(localStorage.getItem('location')).toBe('威海')
+    expect(w.find('.person__name').text()).toBe('李四')
+  })
+})
+
+describe('a lapsed session', () => {
+  it('turns the page signed out when the API client drops the stored sign-in, without a TypeError', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // What the API client does on the refusal before the screen sees it.
+    const user = () => {
+      forgetSignIn()
+      return { code: 440, msg: '登录已过期，请重新登录' }
+    }
+    const w = await signedIn({ user }, { user_arr: '{}', user_xy: '1,2' })
+    expect({ ...localStorage }).toEqual({ user_xy: '1,2' })
+    expect(w.find('.person__name').text()).toBe('未登录')
+    expect(figures(w)).toEqual(['0.00', '0.00', '0.00', '0.00'])
+    expect(w.find('input[type=file]').exists()).toBe(false)
+    expect(error).not.toHaveBeenCalled()
+    expect(await tap(w, '我的资料')).toBe('/login/login0')
+    await router.push('/person/personIndex')
+    await w.find('.person__sign').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login/login0')
   })
 })

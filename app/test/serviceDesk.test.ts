@@ -169,7 +169,7 @@ describe('application detail', () => {
     ['the picked post', '?name=焊工&id=42', { station_name: '旧岗位', apply_gid: 3 }, '42'],
     ['the post on record', '', { station_name: '旧岗位', apply_gid: 3 }, '3'],
   ])(
-    'confirming sends %s, shows the bare code until the answer, then 待核实',
+    'confirming sends %s; the status and buttons stay until the answer, then read 待核实',
     async (_c, query, rec, gid) => {
       confirmBox.mockResolvedValue(undefined)
       let answer!: (v: unknown) => void
@@ -179,11 +179,12 @@ describe('application detail', () => {
       await flushPromises()
       expect(confirmBox).toHaveBeenCalledWith('确认当前用户已入职？')
       expect(sent()[1]).toEqual(['/serveset', `apply_id=5&apply_status=2&apply_gid=${gid}&user_id=2&${tok}`])
-      expect(status(w)).toBe('2')
-      expect(acts(w)).toBe(false)
-      answer({ code: 500, msg: '失败' })
+      expect(status(w)).toBe('待分配')
+      expect(acts(w)).toBe(true)
+      answer({ code: 200, msg: '修改成功' })
       await flushPromises()
       expect(status(w)).toBe('待核实')
+      expect(acts(w)).toBe(false)
     },
   )
 
@@ -198,30 +199,49 @@ describe('application detail', () => {
   })
 
   it.each([
-    ['without a pick', '', `apply_status=4&user_id=2&${tok}`, '入岗职位：'],
-    ['with a pick', '?name=焊工&id=42', `apply_status=4&apply_gid=42&user_id=2&${tok}`, '入岗职位：焊工'],
-  ])('"未入职" %s sends /serveStatus and ends at 未入职', async (_c, query, body, line) => {
-    confirmBox.mockResolvedValue(undefined)
-    const w = await openDesc(detail({ station_name: '旧岗位', apply_gid: 3 }), query)
-    await w.find('.service-desc__no').trigger('click')
-    await flushPromises()
-    expect(confirmBox).toHaveBeenCalledWith('确认当前用户未入职？')
-    expect(sent()[1]).toEqual(['/serveStatus', body])
-    expect(postLine(w)).toBe(line)
-    expect(status(w)).toBe('未入职')
-    expect(acts(w)).toBe(false)
-  })
+    ['without a pick', '', `apply_id=5&apply_status=4&user_id=2&${tok}`, '入岗职位：'],
+    [
+      'with a pick',
+      '?name=焊工&id=42',
+      `apply_id=5&apply_status=4&apply_gid=42&user_id=2&${tok}`,
+      '入岗职位：焊工',
+    ],
+  ])(
+    '"未入职" %s sends /serveStatus naming the application and ends at 未入职',
+    async (_c, query, body, line) => {
+      confirmBox.mockResolvedValue(undefined)
+      const w = await openDesc(detail({ station_name: '旧岗位', apply_gid: 3 }), query)
+      await w.find('.service-desc__no').trigger('click')
+      await flushPromises()
+      expect(confirmBox).toHaveBeenCalledWith('确认当前用户未入职？')
+      expect(sent()[1]).toEqual(['/serveStatus', body])
+      expect(postLine(w)).toBe(line)
+      expect(status(w)).toBe('未入职')
+      expect(acts(w)).toBe(false)
+    },
+  )
 
-  it('a failed action leaves the bare code with the buttons gone', async () => {
-    confirmBox.mockResolvedValue(undefined)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const w = await openDesc(detail())
-    post.mockRejectedValueOnce(new Error('offline'))
-    await w.find('.service-desc__no').trigger('click')
-    await flushPromises()
-    expect(status(w)).toBe('4')
-    expect(acts(w)).toBe(false)
-  })
+  it.each([
+    ['.service-desc__confirm', { code: 422, msg: '该报名当前状态不能更改' }, '该报名当前状态不能更改'],
+    ['.service-desc__no', { code: 404, msg: '该报名不存在' }, '该报名不存在'],
+    ['.service-desc__no', new Error('offline'), undefined],
+  ])(
+    'a refused or failed action (%s) changes nothing on screen and shows the server’s text',
+    async (button, answer, text) => {
+      confirmBox.mockResolvedValue(undefined)
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const w = await openDesc(detail({ station_name: '旧岗位', apply_gid: 3 }))
+      if (answer instanceof Error) post.mockRejectedValueOnce(answer)
+      else post.mockResolvedValueOnce(answer as never)
+      await w.find(button).trigger('click')
+      await flushPromises()
+      expect(status(w)).toBe('待分配')
+      expect(acts(w)).toBe(true)
+      expect(postLine(w)).toBe('入岗职位：旧岗位')
+      if (text) expect(toast).toHaveBeenCalledWith(text)
+      else expect(toast).not.toHaveBeenCalled()
+    },
+  )
 
   it.each(['.service-desc__confirm', '.service-desc__no'])(
     'a cancelled box (%s) sends and changes nothing',

@@ -43,3 +43,8 @@ export function postSign(userId: string) {
 export function postAvatar(userId: string, userPic: string) {
   return $post('/userData', { user_id: userId, user_pic: userPic, token: apiToken })
 }
+
+/** Ends this phone's session on the server, before the phone forgets the account. */
+export function postLogout() {
+  return $post('/logout', { token: apiToken })
+}

@@ -49,9 +49,10 @@ export function postServeSet(applyId: string, applyGid: string, userId: string) 
   })
 }
 
-/** Records that the applicant did not start (status 4); the post goes only when one was picked. */
-export function postServeStatus(applyGid: string | undefined, userId: string) {
+/** Records that the applicant shown did not start (status 4); the post goes only when one was picked. */
+export function postServeStatus(applyId: string, applyGid: string | undefined, userId: string) {
   return $post('/serveStatus', {
+    apply_id: applyId,
     apply_status: 4,
     // Left out of the body when undefined.
     apply_gid: applyGid,

@@ -17,15 +17,31 @@ export interface ToastOptions {
   duration?: number
 }
 
+/** The kit's default time a toast stays. */
+const TOAST_MS = 2000
+let held: { message: string; until: number } | null = null
+
 /** A short message that goes away by itself; place and time default to the kit's. */
 export function $Toast(options: ToastOptions | string): void {
   const { message, position, duration } = typeof options === 'string' ? { message: options } : options
+  if (held && held.message === message && Date.now() < held.until) return
   showToast({
     message,
     wordBreak: 'break-word',
     ...(position ? { position } : {}),
     ...(duration !== undefined ? { duration } : {}),
   })
+}
+
+/**
+ * A message the app shows on its own behalf (a lapsed session), which the
+ * screen whose request met it may show again as its `msg`: while it stands,
+ * that second toast is not stacked over it.
+ */
+export function $ToastOnce(message: string): void {
+  held = null
+  $Toast(message)
+  held = { message, until: Date.now() + TOAST_MS }
 }
 
 let overlay: ToastWrapperInstance | null = null

@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '../config'
 import { formEncode, type FormParams } from './formEncode'
+import { noteSessionAnswer } from './session'
 
 /** The JSON body of every API answer. */
 export interface ApiResponse<R = unknown> {
@@ -40,12 +41,15 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
   }
   const text = await response.text()
   if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, text)
+  let body: unknown
   try {
-    return JSON.parse(text)
+    body = JSON.parse(text)
   } catch {
     // A body that is not JSON reaches the caller as its raw text.
     return text
   }
+  noteSessionAnswer(body)
+  return body
 }
 
 /**
