@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO, queryDb, signInDemo } from './accounts'
+import { DEMO, api, queryDb, signInDemo } from './accounts'
 import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const STAFF = DEMO.staff
@@ -63,5 +63,53 @@ describe('the staff service desk in the browser', () => {
     )
     expect(row).toEqual({ apply_status: 2, station_id: pickedId })
     await context.close()
+  })
+
+  it('one staff account on two phones: "未入职" marks the applicant its phone shows; a refusal changes nothing on screen', async () => {
+    const phones = await Promise.all(
+      [0, 1].map(() => openPhone(browser, { storage: { user_id: STAFF.user_id } })),
+    )
+    for (const { context } of phones) await signInDemo(context, STAFF)
+    const statusOf = (name: string) =>
+      queryDb<{ apply_id: number; apply_status: number }>(
+        'SELECT apply_id, apply_status FROM applications WHERE apply_nickname = ?',
+        name,
+      )[0]
+    const [a, b] = phones.map((p) => p.page)
+    const openApplicant = async (page: Page, name: string) => {
+      await page.goto(appUrl('/person/userservice'))
+      await skipSplash(page)
+      await page.locator('.user-service__item', { hasText: name }).click()
+      await page.getByText(`用户姓名:${name}`).waitFor()
+      await expect.poll(() => page.locator('.service-desc__status-text').textContent()).toBe('待分配')
+    }
+    const notEntry = async (page: Page) => {
+      await page.getByRole('button', { name: '未入职' }).click()
+      const answered = page.waitForResponse((r) => r.url().endsWith('/serveStatus'))
+      await page.locator('.van-dialog__confirm').click()
+      return (await answered).json()
+    }
+    // Phone B opens its applicant last: the account's last-opened one is no longer phone A's.
+    await openApplicant(a, '吴敏')
+    await openApplicant(b, '郑浩')
+
+    expect((await notEntry(a)).code).toBe(200)
+    await expect.poll(() => a.locator('.service-desc__status-text').textContent()).toBe('未入职')
+    expect(statusOf('吴敏').apply_status).toBe(4)
+    expect(statusOf('郑浩').apply_status).toBe(1)
+
+    // Meanwhile phone A's account settles 郑浩 too; phone B's tap is refused.
+    const settled = await api(phones[0].context, '/serveStatus', {
+      apply_id: String(statusOf('郑浩').apply_id),
+      apply_status: '4',
+      user_id: STAFF.user_id,
+    })
+    expect(settled.code).toBe(200)
+    const refusal = await notEntry(b)
+    expect(refusal.code).not.toBe(200)
+    await b.locator('.van-toast', { hasText: refusal.msg }).waitFor()
+    expect(await b.locator('.service-desc__status-text').textContent()).toBe('待分配')
+    expect(await b.getByRole('button', { name: '未入职' }).count()).toBe(1)
+    await Promise.all(phones.map(({ context }) => context.close()))
   })
 })
