@@ -56,18 +56,23 @@ export const DEMO = {
   staff: { user_id: '2', phone: '13900000002' },
 } as const
 
+/** Moves the number's earlier SMS sends a day back, out of the server's send limits. */
+export function forgetDemoSends(phone: string): void {
+  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { fileMustExist: true })
+  try {
+    db.prepare('UPDATE sms_codes SET created_at = created_at - 86460000 WHERE phone = ?').run(phone)
+  } finally {
+    db.close()
+  }
+}
+
 /**
  * Signs the context in as a demo account by SMS code. Journeys share these
  * numbers, so the earlier sends to it are first moved a day back: the server's
  * one-send-a-minute and daily limits are not what these journeys test.
  */
 export async function signInDemo(context: BrowserContext, account: (typeof DEMO)[keyof typeof DEMO]) {
-  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { fileMustExist: true })
-  try {
-    db.prepare('UPDATE sms_codes SET created_at = created_at - 86460000 WHERE phone = ?').run(account.phone)
-  } finally {
-    db.close()
-  }
+  forgetDemoSends(account.phone)
   expect((await api(context, '/sms', { mobile: account.phone })).code).toBe(200)
   const login = await api(context, '/login_note', {
     user_phone: account.phone,

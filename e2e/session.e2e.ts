@@ -1,8 +1,6 @@
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { DEMO, TOKEN, outboxCode, queryDb, signInDemo } from './accounts'
+import { DEMO, TOKEN, forgetDemoSends, outboxCode, queryDb, signInDemo } from './accounts'
 import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
 
 const MEMBER = DEMO.member
@@ -29,12 +27,7 @@ async function ask(
 /** The demo member signs in on the login screen with a code sent by SMS. */
 async function signInOnScreen(page: Page): Promise<void> {
   // Journeys share the demo number: earlier sends must not hold this one back.
-  const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { fileMustExist: true })
-  try {
-    db.prepare('UPDATE sms_codes SET created_at = created_at - 86460000 WHERE phone = ?').run(MEMBER.phone)
-  } finally {
-    db.close()
-  }
+  forgetDemoSends(MEMBER.phone)
   await page.goto(appUrl('/login/login0'))
   await skipSplash(page)
   await page.getByText('快捷免密登录').click()
