@@ -385,10 +385,15 @@ describe('home screen: taps, marquee and leaving', () => {
     expect(push).toHaveBeenCalledWith({ name: 'qjdServiceIndex', params: { id: '9' } })
   })
 
-  it('only a group-apply job carries the badge', async () => {
-    post.mockResolvedValue(navReply('威海', { station: [station(1), station(2, { station_type: 2 })] }))
+  it('only a group-apply job carries the badge, its type the number 2 and not the text', async () => {
+    const stations = [station(1), station(2, { station_type: 2 }), station(3, { station_type: '2' })]
+    post.mockResolvedValue(navReply('威海', { station: stations }))
     const w = await mountHome()
-    expect(w.findAll('.home__job').map((j) => j.find('.home__group-badge').exists())).toEqual([false, true])
+    expect(w.findAll('.home__job').map((j) => j.find('.home__group-badge').exists())).toEqual([
+      false,
+      true,
+      false,
+    ])
   })
 
   it('the notice bar moves its first line to the end 800 ms after each 2000 ms tick', async () => {
