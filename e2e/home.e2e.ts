@@ -46,7 +46,13 @@ describe('home screen', () => {
   it('first run: 威海 with the default xy, the question, and on confirming the located city', async () => {
     const { page, navs } = await phone({ at: { latitude: 36.07, longitude: 120.38 } })
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    // The question waits for the splash: well past its 1000 ms the skip label is still a free tap.
+    const label = page.getByText(/跳过\(\d+s\)/)
+    await label.waitFor()
+    await page.waitForTimeout(1500)
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
+    await label.tap()
+    await page.locator('.first-page').waitFor({ state: 'detached' })
     await page.locator('.home__job').first().waitFor()
     expect(navs[0]).toMatchObject({ location: '威海', locations: '', xy: DEFAULT_XY })
     await expect.poll(() => page.locator('.home__city-name').textContent()).toBe('威海')
