@@ -55,6 +55,26 @@ describe('city choice', () => {
     expect(await stored(page, 'user_location')).toBe('威海市')
   })
 
+  it('a pick of 九龙 loads the Hong Kong home screen and stays there', async () => {
+    const { page, navs } = await atHome()
+    await page.locator('.home__city').click()
+    await page.waitForURL(/#\/location\/location$/)
+    for (const name of ['香港特别行政区', '九龙', '油尖旺区']) {
+      await page
+        .locator('.van-cascader__options:visible .van-cascader__option', { hasText: new RegExp(`^${name}$`) })
+        .click()
+    }
+    await page.waitForURL(/#\/$/)
+    await page.locator('.home__job').first().waitFor()
+    expect(navs[1]).toMatchObject({ location: '香港特别行政区', xy: '' })
+    expect(await stored(page, 'user_location')).toBe('香港特别行政区')
+    expect(await page.locator('.home__city-name').textContent()).toBe('油尖旺区')
+    // A refused city would toast and move to the city choice 1000 ms later.
+    await page.waitForTimeout(1500)
+    expect(page.url()).toMatch(/#\/$/)
+    expect(await page.getByText('请重新选择定位城市！').count()).toBe(0)
+  })
+
   it('a typed name finds its city on the server; the tapped hit is home’s city after going back', async () => {
     const { page, navs } = await atHome()
     await page.locator('.home__city').click()
