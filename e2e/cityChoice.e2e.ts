@@ -32,16 +32,20 @@ describe('city choice', () => {
 
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
+  /** Taps province, city and area in the picker, each by its exact name. */
+  async function pickInPicker(page: Page, names: string[]): Promise<void> {
+    for (const name of names) {
+      await page
+        .locator('.van-cascader__options:visible .van-cascader__option', { hasText: new RegExp(`^${name}$`) })
+        .click()
+    }
+  }
+
   it('from the city button, a pick in the picker brings home back for that city with an empty xy', async () => {
     const { page, navs } = await atHome()
     await page.locator('.home__city').click()
     await page.waitForURL(/#\/location\/location$/)
-    for (const name of ['山东省', '威海市', '环翠区']) {
-      await page
-        .locator('.van-cascader__options:visible .van-cascader__option', { hasText: name })
-        .first()
-        .click()
-    }
+    await pickInPicker(page, ['山东省', '威海市', '环翠区'])
     await page.waitForURL(/#\/$/)
     await page.locator('.home__job').first().waitFor()
     await expect.poll(() => navs.length).toBe(2)
@@ -59,11 +63,7 @@ describe('city choice', () => {
     const { page, navs } = await atHome()
     await page.locator('.home__city').click()
     await page.waitForURL(/#\/location\/location$/)
-    for (const name of ['香港特别行政区', '九龙', '油尖旺区']) {
-      await page
-        .locator('.van-cascader__options:visible .van-cascader__option', { hasText: new RegExp(`^${name}$`) })
-        .click()
-    }
+    await pickInPicker(page, ['香港特别行政区', '九龙', '油尖旺区'])
     await page.waitForURL(/#\/$/)
     await page.locator('.home__job').first().waitFor()
     expect(navs[1]).toMatchObject({ location: '香港特别行政区', xy: '' })
