@@ -25,7 +25,7 @@ describe('city choice', () => {
       }
     })
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.home__job').first().waitFor()
     return { page, navs }
   }

@@ -71,7 +71,7 @@ describe('home screen', () => {
   it('cancelling stores the default position and the question is not asked again', async () => {
     const { page, navs } = await phone()
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.van-dialog__cancel').click()
     await expect.poll(() => stored(page, 'user_cancel')).toBe('用户取消')
     expect(await stored(page, 'user_xy')).toBe(DEFAULT_XY)
@@ -141,7 +141,7 @@ describe('home screen', () => {
       }),
     )
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.home__group-badge').click()
     await page.waitForURL(/#\/job\/putjob2\?id=77$/)
     expect(page.url()).not.toContain('putjobdesc')

@@ -64,7 +64,7 @@ describe('store page', () => {
     const home = page.waitForResponse((r) => new URL(r.url()).pathname === '/nav')
     await page.goto(appUrl('/'))
     const { result } = (await (await home).json()) as { result: { flagship: { flagship_id: number } } }
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     const name = (await page.locator('.home__store-name').textContent())!.trim()
     await page.locator('.home__store').click()
 
