@@ -32,22 +32,22 @@ describe('city choice', () => {
 
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
-  /** Taps province, city and area in the picker, each by its exact name. */
-  async function pickInPicker(page: Page, names: string[]): Promise<void> {
+  /** From home's city button, taps province, city and area by their exact names and waits for home again. */
+  async function pickFromHome(page: Page, names: string[]): Promise<void> {
+    await page.locator('.home__city').click()
+    await page.waitForURL(/#\/location\/location$/)
     for (const name of names) {
       await page
         .locator('.van-cascader__options:visible .van-cascader__option', { hasText: new RegExp(`^${name}$`) })
         .click()
     }
+    await page.waitForURL(/#\/$/)
+    await page.locator('.home__job').first().waitFor()
   }
 
   it('from the city button, a pick in the picker brings home back for that city with an empty xy', async () => {
     const { page, navs } = await atHome()
-    await page.locator('.home__city').click()
-    await page.waitForURL(/#\/location\/location$/)
-    await pickInPicker(page, ['山东省', '威海市', '环翠区'])
-    await page.waitForURL(/#\/$/)
-    await page.locator('.home__job').first().waitFor()
+    await pickFromHome(page, ['山东省', '威海市', '环翠区'])
     await expect.poll(() => navs.length).toBe(2)
     expect(navs[1]).toEqual({
       location: '威海市',
@@ -61,11 +61,7 @@ describe('city choice', () => {
 
   it('a pick of 九龙 loads the Hong Kong home screen and stays there', async () => {
     const { page, navs } = await atHome()
-    await page.locator('.home__city').click()
-    await page.waitForURL(/#\/location\/location$/)
-    await pickInPicker(page, ['香港特别行政区', '九龙', '油尖旺区'])
-    await page.waitForURL(/#\/$/)
-    await page.locator('.home__job').first().waitFor()
+    await pickFromHome(page, ['香港特别行政区', '九龙', '油尖旺区'])
     expect(navs[1]).toMatchObject({ location: '香港特别行政区', xy: '' })
     expect(await stored(page, 'user_location')).toBe('香港特别行政区')
     expect(await page.locator('.home__city-name').textContent()).toBe('油尖旺区')
