@@ -1,7 +1,7 @@
 /**
  * Renders the app's logo drawing as the PNG that share messages carry: share
  * services fetch raster pictures only. Run once after the drawing changes
- * (npx tsx app/scripts/render-logo.ts) and commit the PNG.
+ * (npm run render:logo) and commit the PNG.
  */
 import fs from 'node:fs'
 import path from 'node:path'
