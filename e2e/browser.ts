@@ -67,14 +67,8 @@ export async function openPhone(
   return { context, page }
 }
 
-/**
- * Ends the splash with its own label and waits until it is gone. `dispatch`
- * sends the tap to the label itself, for screens whose first dialog may
- * already stand over it (the home screen's location question).
- */
-export async function skipSplash(page: Page, how: 'click' | 'dispatch' = 'click'): Promise<void> {
-  const label = page.getByText(/跳过\(\d+s\)/)
-  if (how === 'dispatch') await label.dispatchEvent('click')
-  else await label.click()
+/** Ends the splash with a tap on its own label and waits until it is gone. */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByText(/跳过\(\d+s\)/).click()
   await page.locator('.first-page').waitFor({ state: 'detached' })
 }

@@ -25,25 +25,29 @@ describe('city choice', () => {
       }
     })
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.home__job').first().waitFor()
     return { page, navs }
   }
 
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
-  it('from the city button, a pick in the picker brings home back for that city with an empty xy', async () => {
-    const { page, navs } = await atHome()
+  /** From home's city button, taps province, city and area by their exact names and waits for home again. */
+  async function pickFromHome(page: Page, names: string[]): Promise<void> {
     await page.locator('.home__city').click()
     await page.waitForURL(/#\/location\/location$/)
-    for (const name of ['山东省', '威海市', '环翠区']) {
+    for (const name of names) {
       await page
-        .locator('.van-cascader__options:visible .van-cascader__option', { hasText: name })
-        .first()
+        .locator('.van-cascader__options:visible .van-cascader__option', { hasText: new RegExp(`^${name}$`) })
         .click()
     }
     await page.waitForURL(/#\/$/)
     await page.locator('.home__job').first().waitFor()
+  }
+
+  it('from the city button, a pick in the picker brings home back for that city with an empty xy', async () => {
+    const { page, navs } = await atHome()
+    await pickFromHome(page, ['山东省', '威海市', '环翠区'])
     await expect.poll(() => navs.length).toBe(2)
     expect(navs[1]).toEqual({
       location: '威海市',
@@ -53,6 +57,18 @@ describe('city choice', () => {
     })
     expect(await page.locator('.home__city-name').textContent()).toBe('环翠区')
     expect(await stored(page, 'user_location')).toBe('威海市')
+  })
+
+  it('a pick of 九龙 loads the Hong Kong home screen and stays there', async () => {
+    const { page, navs } = await atHome()
+    await pickFromHome(page, ['香港特别行政区', '九龙', '油尖旺区'])
+    expect(navs[1]).toMatchObject({ location: '香港特别行政区', xy: '' })
+    expect(await stored(page, 'user_location')).toBe('香港特别行政区')
+    expect(await page.locator('.home__city-name').textContent()).toBe('油尖旺区')
+    // A refused city would toast and move to the city choice 1000 ms later.
+    await page.waitForTimeout(1500)
+    expect(page.url()).toMatch(/#\/$/)
+    expect(await page.getByText('请重新选择定位城市！').count()).toBe(0)
   })
 
   it('a typed name finds its city on the server; the tapped hit is home’s city after going back', async () => {

@@ -46,7 +46,13 @@ describe('home screen', () => {
   it('first run: 威海 with the default xy, the question, and on confirming the located city', async () => {
     const { page, navs } = await phone({ at: { latitude: 36.07, longitude: 120.38 } })
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    // The question waits for the splash: well past its 1000 ms the skip label is still a free tap.
+    const label = page.getByText(/跳过\(\d+s\)/)
+    await label.waitFor()
+    await page.waitForTimeout(1500)
+    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
+    await label.tap()
+    await page.locator('.first-page').waitFor({ state: 'detached' })
     await page.locator('.home__job').first().waitFor()
     expect(navs[0]).toMatchObject({ location: '威海', locations: '', xy: DEFAULT_XY })
     await expect.poll(() => page.locator('.home__city-name').textContent()).toBe('威海')
@@ -65,7 +71,7 @@ describe('home screen', () => {
   it('cancelling stores the default position and the question is not asked again', async () => {
     const { page, navs } = await phone()
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.van-dialog__cancel').click()
     await expect.poll(() => stored(page, 'user_cancel')).toBe('用户取消')
     expect(await stored(page, 'user_xy')).toBe(DEFAULT_XY)
@@ -135,7 +141,7 @@ describe('home screen', () => {
       }),
     )
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.home__group-badge').click()
     await page.waitForURL(/#\/job\/putjob2\?id=77$/)
     expect(page.url()).not.toContain('putjobdesc')

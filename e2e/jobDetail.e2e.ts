@@ -3,7 +3,8 @@ import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { registerAndSignIn } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { lastToast, pictureType, recordShares, sentShares } from './shareBridge'
 
 /** Registers a fresh account, signs the context in and stores its id as the app does. */
 async function signIn(context: BrowserContext): Promise<string> {
@@ -106,43 +107,19 @@ describe('job detail', () => {
   it('shares to WeChat moments through the native bridge', async () => {
     const job = postingOfType(1)
     const { context, page } = await openPhone(browser)
-    await context.addInitScript(() => {
-      const w = window as unknown as Record<string, unknown>
-      const sent: unknown[] = []
-      const toasts: string[] = []
-      w.__sent = sent
-      w.__toasts = toasts
-      const service = (id: string) => ({
-        id,
-        description: id,
-        authenticated: true,
-        authorize: () => Promise.resolve(),
-        send: (m: unknown) => {
-          sent.push({ id, m })
-          return Promise.resolve()
-        },
-      })
-      w.HeyueBridge = {
-        onReady: (cb: () => void) => setTimeout(cb, 0),
-        getShareServices: () => Promise.resolve([service('weixin'), service('qq'), service('sinaweibo')]),
-        showActionSheet: () => Promise.resolve(2),
-        toast: (t: string) => toasts.push(t),
-        pickContactPhone: () => Promise.resolve(null),
-      }
-    })
+    await recordShares(context, 2)
     await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
     await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
     await page.locator('.share-button').click()
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.at(-1)))
-      .toBe('分享成功!')
-    const [{ id, m }] = await page.evaluate(
-      () => (window as unknown as { __sent: { id: string; m: Record<string, unknown> }[] }).__sent,
-    )
+    await expect.poll(() => lastToast(page)).toBe('分享成功!')
+    const [{ id, m }] = await sentShares(page)
     expect(id).toBe('weixin')
     expect(m.extra).toEqual({ scene: 'WXSceneTimeline' })
     expect(m.href).toMatch(new RegExp(`/dist/#/job/putjobdesc\\?id=${job.station_id}$`))
     expect(m.title).toBeTruthy()
+    // Share services fetch raster pictures only.
+    expect(m.thumbs).toHaveLength(1)
+    expect(await pictureType(m.thumbs![0], baseURL)).toMatch(/^image\/(png|jpeg)/)
     await context.close()
   })
 

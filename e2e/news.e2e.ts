@@ -26,7 +26,7 @@ describe('news', () => {
     })
 
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.tab-bar').getByText('新闻资讯').click()
 
     await page.locator('.news-item').first().waitFor()

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { queryDb, registerAndSignIn } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { lastToast, pictureType, recordShares, sentShares } from './shareBridge'
 
 describe('job questions in the browser', () => {
   let browser: Browser
@@ -37,6 +38,28 @@ describe('job questions in the browser', () => {
       job.station_id,
     )
     expect(kept).toEqual([{ user_id: Number(userId), comment_title: '宿舍几人一间？' }])
+    await context.close()
+  })
+
+  it('the header’s share icon shows in its text colour and shares the logo as a PNG of our origin', async () => {
+    const { context, page } = await openPhone(browser)
+    await recordShares(context, 1)
+    await page.goto(appUrl('/qjdService/question?id=1&question_type=1'))
+    const icon = page.locator('.question__header .share-button')
+    await icon.waitFor()
+    const colours = await icon.evaluate((el) => ({
+      icon: getComputedStyle(el).color,
+      header: getComputedStyle(el.closest('header')!).color,
+      ground: getComputedStyle(el.closest('header')!).backgroundColor,
+    }))
+    expect(colours.icon).toBe(colours.header)
+    expect(colours.icon).not.toBe(colours.ground)
+
+    await icon.tap()
+    await expect.poll(() => lastToast(page)).toBe('分享成功!')
+    const [{ m }] = await sentShares(page)
+    expect(m.thumbs).toEqual(m.pictures)
+    expect(await pictureType(m.thumbs![0], baseURL)).toBe('image/png')
     await context.close()
   })
 })

@@ -39,7 +39,7 @@ describe('search', () => {
     })
 
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.locator('.home__search').click()
     await expect.poll(() => route(page)).toBe('/search/searchIndex?indexsearch=indexsearch')
     // The server's job suggestions arrive with the screen.

@@ -6,24 +6,27 @@ import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
 
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 
-/** The demo store with the most open postings, and its first posting by id. */
-function busiestStore(): { flagship_id: number; flagship_name: string; station_name: string } {
+/** One row of the demo database the server runs on. */
+function demoRow<T>(sql: string): T {
   const db = new SQLite(path.join(inject('dataDir'), 'heyue.sqlite'), { readonly: true, fileMustExist: true })
   try {
-    return db
-      .prepare(
-        `SELECT f.flagship_id, f.flagship_name,
-                (SELECT station_name FROM stations WHERE flagship_id = f.flagship_id AND station_status = 1
-                 ORDER BY station_id LIMIT 1) AS station_name
-           FROM flagships f
-          ORDER BY (SELECT COUNT(*) FROM stations s WHERE s.flagship_id = f.flagship_id AND s.station_status = 1) DESC,
-                   f.flagship_id
-          LIMIT 1`,
-      )
-      .get() as { flagship_id: number; flagship_name: string; station_name: string }
+    return db.prepare(sql).get() as T
   } finally {
     db.close()
   }
+}
+
+/** The demo store with the most open postings, and its first posting by id. */
+function busiestStore(): { flagship_id: number; flagship_name: string; station_name: string } {
+  return demoRow(
+    `SELECT f.flagship_id, f.flagship_name,
+            (SELECT station_name FROM stations WHERE flagship_id = f.flagship_id AND station_status = 1
+             ORDER BY station_id LIMIT 1) AS station_name
+       FROM flagships f
+      ORDER BY (SELECT COUNT(*) FROM stations s WHERE s.flagship_id = f.flagship_id AND s.station_status = 1) DESC,
+               f.flagship_id
+      LIMIT 1`,
+  )
 }
 
 /** Records the store ids the page asks `/flagship_detail` for. */
@@ -64,7 +67,7 @@ describe('store page', () => {
     const home = page.waitForResponse((r) => new URL(r.url()).pathname === '/nav')
     await page.goto(appUrl('/'))
     const { result } = (await (await home).json()) as { result: { flagship: { flagship_id: number } } }
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     const name = (await page.locator('.home__store-name').textContent())!.trim()
     await page.locator('.home__store').click()
 
@@ -73,6 +76,22 @@ describe('store page', () => {
     expect(asked).toEqual([String(result.flagship.flagship_id)])
     await expect.poll(() => page.locator('.qjd-tab__counselor').count()).toBeGreaterThan(0)
     await expect.poll(() => page.locator('.qjd-index__served').textContent()).toMatch(/^已服务\d+人$/)
+  })
+
+  it('the longest store name wraps on its own side; "已服务N人" stays on one line', async () => {
+    const { flagship_id } = demoRow<{ flagship_id: number }>(
+      'SELECT flagship_id FROM flagships ORDER BY length(flagship_name) DESC, flagship_id LIMIT 1',
+    )
+    const { page } = await phone()
+    await page.goto(appUrl('/qjdService/qjdServiceIndex?id=' + flagship_id))
+    const served = page.locator('.qjd-index__served')
+    await expect.poll(() => served.textContent()).toMatch(/^已服务\d+人$/)
+    const lines = await served.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
   })
 
   it('a reload finds its store again through the query, or through storage', async () => {

@@ -35,7 +35,7 @@ describe('store list', () => {
     })
 
     await page.goto(appUrl('/'))
-    await skipSplash(page, 'dispatch')
+    await skipSplash(page)
     await page.getByText('旗舰店服务').click()
 
     await page.locator('.qdj-card').first().waitFor()

@@ -209,7 +209,10 @@ describe('city choice: province, city and area picker', () => {
 
   it.each([
     ['香港特别行政区', '香港岛', '香港特别行政区'],
+    ['香港特别行政区', '九龙', '香港特别行政区'],
+    ['香港特别行政区', '新界', '香港特别行政区'],
     ['澳门特别行政区', '澳门半岛', '澳门特别行政区'],
+    ['澳门特别行政区', '离岛', '澳门特别行政区'],
     ['山东省', '青岛市', '青岛市'],
   ])('in %s the city %s is stored as %s', async (provinceName, cityName, storedName) => {
     const w = await mountChoice()

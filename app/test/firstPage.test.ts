@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import FirstPage from '../src/shell/FirstPage.vue'
 import { $Indicator } from '../src/shell/feedback'
 import { postLoading } from '../src/shell/api'
+import { afterSplash } from '../src/shell/splash'
 
 vi.mock('../src/shell/api', () => ({ postLoading: vi.fn() }))
 
@@ -77,5 +78,32 @@ describe('splash', () => {
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  describe('what waits for the splash', () => {
+    it('runs once the label is tapped, not while the answer is under way or the count runs', async () => {
+      let answer!: (reply: unknown) => void
+      const w = await start(() => new Promise((resolve) => (answer = resolve)))
+      const run = vi.fn()
+      afterSplash(run)
+      answer({ result: { loading: [], times: 5 } })
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(run).not.toHaveBeenCalled()
+      await w.find('.first-page__skip').trigger('click')
+      expect(run).toHaveBeenCalledTimes(1)
+      w.unmount()
+    })
+
+    it.each([
+      ['the request fails', () => Promise.reject(new Error('offline'))],
+      ['the seconds are negative', () => Promise.resolve({ result: { times: -1 } })],
+    ])('runs at once when %s', async (_name, reply) => {
+      const w = await start(reply)
+      const run = vi.fn()
+      afterSplash(run)
+      expect(run).toHaveBeenCalledTimes(1)
+      w.unmount()
+    })
   })
 })

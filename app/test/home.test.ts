@@ -5,6 +5,7 @@ import Home from '../src/jobs/Home.vue'
 import { provideMapService, type MapService } from '../src/platform/map'
 import { $post } from '../src/shell/http'
 import { $Indicator, $MessageBox, $Toast } from '../src/shell/feedback'
+import { setSplashStanding } from '../src/shell/splash'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 vi.mock('../src/shell/feedback', () => ({
@@ -114,6 +115,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  setSplashStanding(false)
   vi.useRealTimers()
 })
 
@@ -157,6 +159,25 @@ describe('home screen: where the city comes from', () => {
     ])
     expect(w.find('.home__city-name').text()).toBe('青岛市')
     expect(w.text()).toContain('青岛岗位')
+  })
+
+  it('the question waits until the splash is gone, and is dropped when the screen is left meanwhile', async () => {
+    setSplashStanding(true)
+    await mountHome()
+    vi.advanceTimersByTime(5000)
+    expect(confirm).not.toHaveBeenCalled()
+    setSplashStanding(false)
+    expect(confirm).toHaveBeenCalledWith(QUESTION)
+
+    confirm.mockClear()
+    wrapper!.unmount()
+    setSplashStanding(true)
+    wrapper = await mountHome()
+    vi.advanceTimersByTime(1000)
+    wrapper.unmount()
+    wrapper = undefined
+    setSplashStanding(false)
+    expect(confirm).not.toHaveBeenCalled()
   })
 
   it('cancelling stores the default position and is never asked again', async () => {
@@ -385,10 +406,15 @@ describe('home screen: taps, marquee and leaving', () => {
     expect(push).toHaveBeenCalledWith({ name: 'qjdServiceIndex', params: { id: '9' } })
   })
 
-  it('only a group-apply job carries the badge', async () => {
-    post.mockResolvedValue(navReply('威海', { station: [station(1), station(2, { station_type: 2 })] }))
+  it('only a group-apply job carries the badge, its type the number 2 and not the text', async () => {
+    const stations = [station(1), station(2, { station_type: 2 }), station(3, { station_type: '2' })]
+    post.mockResolvedValue(navReply('威海', { station: stations }))
     const w = await mountHome()
-    expect(w.findAll('.home__job').map((j) => j.find('.home__group-badge').exists())).toEqual([false, true])
+    expect(w.findAll('.home__job').map((j) => j.find('.home__group-badge').exists())).toEqual([
+      false,
+      true,
+      false,
+    ])
   })
 
   it('the notice bar moves its first line to the end 800 ms after each 2000 ms tick', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView } from 'vue-router'
-import { apiToken, defaultXY } from '../src/config'
+import { apiBaseUrl, apiToken, defaultXY } from '../src/config'
 import { formEncode } from '../src/shell/formEncode'
 import type { StationDetail } from '../src/jobs/detailTypes'
 import { deferred, detailRouter, posting } from './detailFixture'
@@ -70,6 +70,13 @@ describe('loading a posting', () => {
       spinnerType: 'fading-circle',
     })
     expect(feedback.$Indicator.close).toHaveBeenCalled()
+  })
+
+  it('asks for no picture by the bare base address while the posting is under way', async () => {
+    http.$post.mockReturnValue(new Promise(() => {}))
+    const { wrapper } = await open()
+    const sources = wrapper.findAll('img').map((img) => img.attributes('src'))
+    expect(sources.filter((src) => src === apiBaseUrl || src === apiBaseUrl + '/')).toEqual([])
   })
 
   it.each([

@@ -158,6 +158,21 @@ describe('suggestions', () => {
     expect(router.currentRoute.value.query).toMatchObject({ keyword: '装配工', kind: '0' })
   })
 
+  it('store chips show the name past the brand; a tap searches the whole name', async () => {
+    const names = ['禾岳人才环翠区文化中路店', '禾岳人才环翠区海滨路店', '禾岳人才']
+    answer({ jobs: { code: 202, msg: '' }, stores: { code: 200, msg: '', result: names } })
+    const w = await open()
+    await w.findAll('.search-index__tab')[1].trigger('click')
+    expect(chips(w, 'data-rec')).toEqual(['环翠区文化中路店', '环翠区海滨路店', '禾岳人才'])
+    await w.findAll('[data-rec] .search-index__chip')[1].trigger('click')
+    await flushPromises()
+    expect(stored('flag_list')).toEqual(['禾岳人才环翠区海滨路店'])
+    expect(router.currentRoute.value.query).toMatchObject({ keyword: '禾岳人才环翠区海滨路店', kind: '1' })
+    await router.back()
+    await flushPromises()
+    expect(chips(w, 'data-history')).toEqual(['环翠区海滨路店'])
+  })
+
   it('202 hides the title; a failure keeps it; the glyph hides title and chips', async () => {
     answer({ jobs: { code: 200, msg: '', result: ['装配工'] }, stores: { code: 202, msg: '' } })
     const w = await open()

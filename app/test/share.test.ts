@@ -160,6 +160,32 @@ describe('share messages of the other pages', () => {
     expect(sent()[0].m.thumbs).toHaveLength(1)
   })
 
+  /** The logo a share falls back to: a PNG at a full address of the page's origin. */
+  const isLogo = (address: string) =>
+    address.startsWith(window.location.origin + '/') && /\/logo[^/]*\.png(\?[^/]*)?$/.test(address)
+
+  it.each([
+    ['/uploads/ab12.jpg', apiBaseUrl + '/uploads/ab12.jpg'],
+    ['/uploads/ab12.JPEG', apiBaseUrl + '/uploads/ab12.JPEG'],
+    ['/img/s.png?v=2', apiBaseUrl + '/img/s.png?v=2'],
+    ['/static/demo/job-1.svg', 'logo'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'logo'],
+    ['', 'logo'],
+    [undefined, 'logo'],
+  ])('a job picture %j is shared as %s', async (station_pic, expected) => {
+    await tapWith(1, { fromPage: 'putjobDesc', stationMsg: { ...station, station_pic } })
+    const [thumb] = sent()[0].m.thumbs
+    if (expected === 'logo') expect(isLogo(thumb)).toBe(true)
+    else expect(thumb).toBe(expected)
+    expect(sent()[0].m.pictures).toEqual([thumb])
+  })
+
+  it('the question page shares the app’s logo', async () => {
+    await tapWith(2, { fromPage: 'user_question', href: 'x/#/qjdService/question?id=5' })
+    expect(sent()[0].m.thumbs).toHaveLength(1)
+    expect(isLogo(sent()[0].m.thumbs[0])).toBe(true)
+  })
+
   it.each([
     ['news', '\ue625'],
     ['user_question', '\ue625'],

@@ -21,6 +21,10 @@ describe.each(engines())('home and job detail paths on %s', (engine) => {
       ['威海市', '', '/static/demo/banner-1.svg'],
       ['香港', '', '/static/demo/banner-hk.svg'],
       ['香港特别行政区', '', '/static/demo/banner-hk.svg'],
+      ['香港岛', '', '/static/demo/banner-hk.svg'],
+      ['九龙', '', '/static/demo/banner-hk.svg'],
+      ['新界', '', '/static/demo/banner-hk.svg'],
+      ['', '香港特别行政区香港特别行政区油尖旺区', '/static/demo/banner-hk.svg'],
       ['', '山东省威海市环翠区', '/static/demo/banner-1.svg'],
       ['', '山东省-威海市-环翠区', '/static/demo/banner-1.svg'],
       ['威海城区', '', '/static/demo/banner-1.svg'],
@@ -28,6 +32,12 @@ describe.each(engines())('home and job detail paths on %s', (engine) => {
       const reply = await nav(location, locations)
       expect(reply.body.code).toBe(200)
       expect(reply.body.result.play[0].play_pic).toBe(firstBanner)
+    })
+
+    it.each(['澳门半岛', '离岛'])('answers the picker’s part %j of Macao as Macao', async (part) => {
+      const whole = await nav('澳门特别行政区')
+      expect(whole.body.code).toBe(200)
+      expect((await nav(part)).body).toEqual(whole.body)
     })
 
     it.each([

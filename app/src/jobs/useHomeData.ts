@@ -3,6 +3,7 @@ import { defaultCity, defaultXY } from '../config'
 import type { MapService } from '../platform/map'
 import { storage, StorageKey } from '../platform/storage'
 import type { Shell } from '../shell/install'
+import { afterSplash } from '../shell/splash'
 import { postNav, type Banner, type MarqueeLine, type NavResult } from './api'
 import type { Flagship, Station } from './types'
 
@@ -82,6 +83,8 @@ export function useHomeData(deps: HomeDeps) {
   let shown = 0
   /** The move to the city choice after a refused city; a later answer overrules it. */
   let pendingMove: ReturnType<typeof setTimeout> | undefined
+  /** The location question waiting for the splash to go. */
+  let cancelQuestion: (() => void) | undefined
 
   function later(ms: number, run: () => void): void {
     if (stopped) return
@@ -206,7 +209,9 @@ export function useHomeData(deps: HomeDeps) {
     const userCancel = storage.get(StorageKey.userCancel)
     state.city = storage.get(StorageKey.userLocation3) ?? location ?? defaultCity
     if (location === null && userLocation === null) {
-      if (userCancel === null || userCancel === USER_ALLOWED) later(1000, isAllowedGetLocation)
+      if (userCancel === null || userCancel === USER_ALLOWED) {
+        later(1000, () => (cancelQuestion = afterSplash(isAllowedGetLocation)))
+      }
       void getList(defaultCity, defaultXY)
     } else if (userLocation !== null) {
       void getList(userLocation, '')
@@ -224,6 +229,7 @@ export function useHomeData(deps: HomeDeps) {
     clearInterval(marqueeTimer)
     for (const id of timers) clearTimeout(id)
     timers.clear()
+    cancelQuestion?.()
   }
 
   return { state, create, mount, stop, getList, getCity, showMarquee, isAllowedGetLocation }

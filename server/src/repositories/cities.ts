@@ -12,14 +12,27 @@ const HONG_KONG = '香港特别行政区'
 const MACAO = '澳门特别行政区'
 
 /**
+ * The parts the region picker splits the two special regions into. Each region
+ * is served as a whole, so a part stands for its region.
+ */
+const REGION_PARTS: Record<string, string> = {
+  香港岛: HONG_KONG,
+  九龙: HONG_KONG,
+  新界: HONG_KONG,
+  澳门半岛: MACAO,
+  离岛: MACAO,
+}
+
+/**
  * The stored names a city name sent by the app may stand for. Cities are stored
  * under their full names ("威海市"); the app sends the bare name ("威海") for the
  * default city, the map service's name otherwise, and "城区" names of the map
- * service become "市".
+ * service become "市"; a part of Hong Kong or Macao stands for the whole region.
  */
 export function cityNameForms(name: string): string[] {
   let n = name.trim()
   if (n === '') return []
+  if (Object.hasOwn(REGION_PARTS, n)) return [REGION_PARTS[n]]
   if (n.includes('香港')) return [HONG_KONG]
   if (n.includes('澳门')) return [MACAO]
   if (n.endsWith('城区')) n = `${n.slice(0, -2)}市`
