@@ -4,6 +4,7 @@ import type { Envelope } from './envelope'
 import { Code, refuse } from './envelope'
 import type { AppContext } from '../context'
 import { queryRefusal } from './formParser'
+import { numberForms, numberRefusal } from './formNumbers'
 
 /** Body limit of an ordinary path; uploads raise it per path. */
 export const DEFAULT_BODY_LIMIT = 8 * 1024
@@ -50,6 +51,7 @@ export function definePath<P extends TProperties>(
   const schema = Type.Object({ ...spec.params, token: Type.String({ maxLength: 200 }) })
   const refusalCode = spec.refusalCode ?? Code.invalid
   const declared = Object.keys(spec.params)
+  const numbers = numberForms(spec.params)
   app.route({
     method,
     url: spec.url,
@@ -64,6 +66,8 @@ export function definePath<P extends TProperties>(
       const raw = (method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined
       const token = raw && typeof raw === 'object' ? raw.token : undefined
       if (typeof token !== 'string' || !ctx.tokenMatches(token)) refuse(Code.unauthorised, '访问令牌无效')
+      const badNumber = numberRefusal(numbers, raw, refusalCode)
+      if (badNumber) throw badNumber
     },
     handler: async (request, reply) => {
       const input = (method === 'GET' ? request.query : request.body) as Record<string, unknown>
