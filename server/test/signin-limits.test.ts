@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { engines, makeTestApp, TOKEN, type TestApp } from './helpers/testApp'
+import { freshPhone, signIn, TEST_PASSWORD } from './helpers/signIn'
+import { PHONE_LIMIT } from '../src/repositories/loginFailures'
+
+/** Every password hash the server computes, counted, so hash work shows without a clock. */
+const hashes = vi.hoisted(() => ({ count: 0 }))
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>()
+  const scrypt = (...args: Parameters<typeof real.scrypt>) => {
+    hashes.count++
+    return real.scrypt(...args)
+  }
+  return { ...real, scrypt, default: { ...real, scrypt } }
+})
+
+const LOCKED = '登录失败次数过多，请15分钟后再试'
+const BAD_LOGIN = '账号或密码错误'
+
+describe.each(engines())('sign-in limits under parallel requests on %s', (engine) => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await makeTestApp(engine)
+  })
+  afterAll(() => t?.close())
+
+  const login = (phone: string, password: string, address = '127.0.0.1') =>
+    t.app
+      .inject({
+        method: 'POST',
+        url: '/login',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          user_phone: phone,
+          user_password: password,
+          user_xy: '',
+          token: TOKEN,
+        }).toString(),
+      })
+      .then((r) => JSON.parse(r.body) as { code: number; msg: string })
+
+  it('checks at most the limit of a burst of 30, and refuses the right password sent with it', async () => {
+    const { phone } = await signIn(t)
+    const before = hashes.count
+    const replies = await Promise.all([
+      ...Array.from({ length: 30 }, () => login(phone, 'wrong-guess', '10.0.0.1')),
+      login(phone, TEST_PASSWORD, '10.0.0.2'),
+    ])
+    const checked = replies.filter((r) => r.msg !== LOCKED)
+    expect(checked.length).toBeLessThanOrEqual(PHONE_LIMIT)
+    expect(checked.every((r) => r.msg === BAD_LOGIN)).toBe(true)
+    expect(hashes.count - before).toBe(checked.length)
+    expect(replies.at(-1)).toEqual({ code: 202, msg: LOCKED })
+    // Still locked afterwards, from any address, with no hash spent.
+    const after = hashes.count
+    expect(await login(phone, TEST_PASSWORD, '10.0.0.3')).toEqual({ code: 202, msg: LOCKED })
+    expect(hashes.count).toBe(after)
+  })
+
+  it('spends the same hash work on an account without a password as on a wrong password or number', async () => {
+    const withPassword = await signIn(t)
+    const { phone, userId } = await signIn(t)
+    await t.database.db
+      .updateTable('users')
+      .set({ user_password_hash: '' })
+      .where('user_id', '=', userId)
+      .execute()
+    // The first unknown number also makes the decoy hash; later ones only check against it.
+    await login(freshPhone(), TEST_PASSWORD, '10.0.1.1')
+    const work: number[] = []
+    for (const [number, password] of [
+      [withPassword.phone, 'wrong-guess'],
+      [phone, TEST_PASSWORD],
+      [freshPhone(), TEST_PASSWORD],
+    ]) {
+      const before = hashes.count
+      expect(await login(number, password, '10.0.1.1')).toEqual({ code: 202, msg: BAD_LOGIN })
+      work.push(hashes.count - before)
+    }
+    expect(work).toEqual([1, 1, 1])
+  })
+})
