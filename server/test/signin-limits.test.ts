@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { engines, makeTestApp, TOKEN, type TestApp } from './helpers/testApp'
-import { freshPhone, signIn, TEST_PASSWORD } from './helpers/signIn'
+import { forgetSends, freshPhone, lastCode, signIn, TEST_PASSWORD } from './helpers/signIn'
 import { PHONE_LIMIT } from '../src/repositories/loginFailures'
+import { MAX_TRIES } from '../src/repositories/smsCodes'
 
 /** Every password hash the server computes, counted, so hash work shows without a clock. */
 const hashes = vi.hoisted(() => ({ count: 0 }))
@@ -79,5 +80,34 @@ describe.each(engines())('sign-in limits under parallel requests on %s', (engine
       work.push(hashes.count - before)
     }
     expect(work).toEqual([1, 1, 1])
+  })
+
+  it('sends one code of a burst of 30 asks for one number', async () => {
+    const phone = freshPhone()
+    const replies = await Promise.all(Array.from({ length: 30 }, () => t.post('/sms', { mobile: phone })))
+    expect(replies.filter((r) => r.body.code === 200)).toHaveLength(1)
+    expect(replies.filter((r) => r.body.code === 429)).toHaveLength(29)
+    const sent = await t.database.db
+      .selectFrom('sms_outbox')
+      .select('phone')
+      .where('phone', '=', phone)
+      .execute()
+    expect(sent).toHaveLength(1)
+  })
+
+  it('checks at most the tries of a code in a burst of 30, and refuses the right code sent with it', async () => {
+    const { phone } = await signIn(t)
+    expect((await t.post('/sms', { mobile: phone })).body.code).toBe(200)
+    const code = await lastCode(t, phone)
+    await forgetSends(t, phone)
+    const wrong = code === '000000' ? '000001' : '000000'
+    const replies = await Promise.all(
+      [...Array.from({ length: 30 }, () => wrong), code].map((sms_code) =>
+        t.post('/login_note', { user_phone: phone, user_xy: '', sms_code }),
+      ),
+    )
+    expect(replies.filter((r) => r.body.msg === '验证码错误').length).toBeLessThanOrEqual(MAX_TRIES)
+    expect(replies.at(-1)?.body).toEqual({ code: 202, msg: '验证码错误次数过多，请重新获取' })
+    expect(replies.every((r) => r.headers['set-cookie'] === undefined)).toBe(true)
   })
 })
