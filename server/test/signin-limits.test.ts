@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { engines, makeTestApp, TOKEN, type TestApp } from './helpers/testApp'
 import { forgetSends, freshPhone, lastCode, signIn, TEST_PASSWORD } from './helpers/signIn'
-import { PHONE_LIMIT } from '../src/repositories/loginFailures'
+import { CLIENT_LIMIT, PHONE_LIMIT } from '../src/repositories/loginFailures'
 import { MAX_TRIES } from '../src/repositories/smsCodes'
 
 /** Every password hash the server computes, counted, so hash work shows without a clock. */
@@ -22,6 +22,8 @@ describe.each(engines())('sign-in limits under parallel requests on %s', (engine
   let t: TestApp
   beforeAll(async () => {
     t = await makeTestApp(engine)
+    // The first unknown number also makes the decoy hash; the tests count only the checks after it.
+    await login(freshPhone(), 'warm-up', '10.9.9.9')
   })
   afterAll(() => t?.close())
 
@@ -59,6 +61,16 @@ describe.each(engines())('sign-in limits under parallel requests on %s', (engine
     expect(hashes.count).toBe(after)
   })
 
+  it('checks at most the address limit of a burst over many numbers from one address', async () => {
+    const before = hashes.count
+    const replies = await Promise.all(
+      Array.from({ length: CLIENT_LIMIT + 10 }, () => login(freshPhone(), 'wrong-guess', '10.0.2.1')),
+    )
+    expect(replies.filter((r) => r.msg === BAD_LOGIN)).toHaveLength(CLIENT_LIMIT)
+    expect(replies.filter((r) => r.msg === LOCKED)).toHaveLength(10)
+    expect(hashes.count - before).toBe(CLIENT_LIMIT)
+  })
+
   it('spends the same hash work on an account without a password as on a wrong password or number', async () => {
     const withPassword = await signIn(t)
     const { phone, userId } = await signIn(t)
@@ -67,8 +79,6 @@ describe.each(engines())('sign-in limits under parallel requests on %s', (engine
       .set({ user_password_hash: '' })
       .where('user_id', '=', userId)
       .execute()
-    // The first unknown number also makes the decoy hash; later ones only check against it.
-    await login(freshPhone(), TEST_PASSWORD, '10.0.1.1')
     const work: number[] = []
     for (const [number, password] of [
       [withPassword.phone, 'wrong-guess'],
