@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { engines, makeTestApp, TOKEN, type TestApp } from './helpers/testApp'
+import { formBody } from './helpers/form'
 import { forgetSends, freshPhone, lastCode, signIn, TEST_PASSWORD } from './helpers/signIn'
 import { CLIENT_LIMIT, PHONE_LIMIT } from '../src/repositories/loginFailures'
 import { MAX_TRIES } from '../src/repositories/smsCodes'
@@ -34,12 +35,7 @@ describe.each(engines())('sign-in limits under parallel requests on %s', (engine
         url: '/login',
         remoteAddress: address,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({
-          user_phone: phone,
-          user_password: password,
-          user_xy: '',
-          token: TOKEN,
-        }).toString(),
+        payload: formBody({ user_phone: phone, user_password: password, user_xy: '', token: TOKEN }),
       })
       .then((r) => JSON.parse(r.body) as { code: number; msg: string })
 
