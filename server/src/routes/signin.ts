@@ -28,7 +28,6 @@ import type { DB } from '../db/schema'
 
 const BAD_NUMBER = '请输入正确的手机号码'
 const BAD_LOGIN = '账号或密码错误'
-const LOCKED_OUT = '登录失败次数过多，请15分钟后再试'
 
 /** Refuses with `code` unless `typed` is the right, live code of `phone`; yields the code's id. */
 async function checkedCode(db: Kysely<DB>, phone: string, typed: string, code: number): Promise<number> {
@@ -72,7 +71,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!isMobile(user_phone)) refuse(Code.none, BAD_NUMBER)
       // Counted before the slow check, so parallel guesses cannot all slip in before the lock.
       if (!(await startLoginAttempt(db, user_phone, request.ip))) {
-        refuse(Code.none, LOCKED_OUT)
+        refuse(Code.none, '登录失败次数过多，请15分钟后再试')
       }
       const user = await findUserByPhone(db, user_phone)
       const matches = await verifyPassword(user_password, user?.user_password_hash)
