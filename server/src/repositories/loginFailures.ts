@@ -3,12 +3,15 @@ import type { DB } from '../db/schema'
 import { clearAttempts, countAttempt, giveBackAttempt } from './attempts'
 
 export const LOCK_WINDOW_MS = 15 * 60 * 1000
-/** Failures within the window that lock a number; a client address shared by many people gets more. */
+/**
+ * Attempts within the window (the failed ones and those still being checked)
+ * that lock a number; a client address shared by many people gets more.
+ */
 export const PHONE_LIMIT = 5
 export const CLIENT_LIMIT = 20
 
-export const phoneKey = (phone: string) => `login-phone:${phone}`
-export const clientKey = (ip: string) => `login-ip:${ip}`
+const phoneKey = (phone: string) => `login-phone:${phone}`
+const clientKey = (ip: string) => `login-ip:${ip}`
 
 /**
  * Counts a password attempt before its (slow) check, and answers false when the
