@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import { insertCatalogueFixture, type CatalogueFixture } from './helpers/catalogueFixture'
+import { countResults } from './helpers/toggles'
 
 describe.each(engines())('store detail paths on %s', (engine) => {
   let t: TestApp
@@ -136,6 +137,20 @@ describe.each(engines())('store detail paths on %s', (engine) => {
         .where('user_id', '=', 711)
         .execute()
       expect(rows.map((r) => r.flagship_id)).toEqual([f.flagship.hongkong])
+    })
+
+    it('answers 101 parallel toggles as some serial order would: 51 kept, 50 dropped, kept at the end', async () => {
+      const cookie = await t.cookieFor(714)
+      const replies = await Promise.all(
+        Array.from({ length: 101 }, () => like(714, f.flagship.weihai, cookie)),
+      )
+      expect(countResults(replies)).toEqual({ kept: 51, dropped: 50 })
+      const rows = await t.database.db
+        .selectFrom('flagship_favourites')
+        .select('flagship_id')
+        .where('user_id', '=', 714)
+        .execute()
+      expect(rows).toEqual([{ flagship_id: f.flagship.weihai }])
     })
 
     it('refuses when signed out, for another user and for an unknown store, changing nothing', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import { insertCatalogueFixture, type CatalogueFixture } from './helpers/catalogueFixture'
+import { countResults } from './helpers/toggles'
 
 const XY = '37.51,122.12'
 
@@ -214,6 +215,18 @@ describe.each(engines())('home and job detail paths on %s', (engine) => {
         .where('user_id', '=', 601)
         .execute()
       expect(rows.map((r) => r.station_id)).toEqual([f.station.group])
+    })
+
+    it('answers 101 parallel toggles as some serial order would: 51 kept, 50 dropped, kept at the end', async () => {
+      const cookie = await t.cookieFor(604)
+      const replies = await Promise.all(Array.from({ length: 101 }, () => like(604, f.station.main, cookie)))
+      expect(countResults(replies)).toEqual({ kept: 51, dropped: 50 })
+      const rows = await t.database.db
+        .selectFrom('station_favourites')
+        .select('station_id')
+        .where('user_id', '=', 604)
+        .execute()
+      expect(rows).toEqual([{ station_id: f.station.main }])
     })
 
     it('refuses when signed out, for another user and for an unknown posting, changing nothing', async () => {

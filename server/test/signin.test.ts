@@ -314,8 +314,8 @@ describe.each(engines())('sign-in on %s', (engine) => {
       const reply = await post('/login', { user_phone: phone, user_password: TEST_PASSWORD, user_xy: '' })
       expect(reply.body).toMatchObject({ code: 202, msg: '登录失败次数过多，请15分钟后再试' })
       await db()
-        .updateTable('login_failures')
-        .set((eb) => ({ failed_at: eb('failed_at', '-', 15 * 60_000) }))
+        .updateTable('attempt_counts')
+        .set((eb) => ({ window_start: eb('window_start', '-', 15 * 60_000) }))
         .execute()
       expect(
         (await post('/login', { user_phone: phone, user_password: TEST_PASSWORD, user_xy: '' })).body.code,

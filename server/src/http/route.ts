@@ -4,6 +4,7 @@ import type { Envelope } from './envelope'
 import { Code, SESSION_LAPSED_MSG, refuse } from './envelope'
 import type { AppContext } from '../context'
 import { queryRefusal } from './formParser'
+import { numberForms, numberRefusal } from './formNumbers'
 
 /** Body limit of an ordinary path; uploads raise it per path. */
 export const DEFAULT_BODY_LIMIT = 8 * 1024
@@ -59,6 +60,7 @@ export function definePath<P extends TProperties>(
   const refusalCode = spec.refusalCode ?? Code.invalid
   const declared = Object.keys(spec.params)
   const userKeys: string[] = spec.userKey === undefined ? [] : [spec.userKey].flat()
+  const numbers = numberForms(spec.params)
   app.route({
     method,
     url: spec.url,
@@ -73,6 +75,8 @@ export function definePath<P extends TProperties>(
       const raw = (method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined
       const token = raw && typeof raw === 'object' ? raw.token : undefined
       if (typeof token !== 'string' || !ctx.tokenMatches(token)) refuse(Code.unauthorised, '访问令牌无效')
+      const badNumber = numberRefusal(numbers, raw, refusalCode)
+      if (badNumber) throw badNumber
     },
     handler: async (request, reply) => {
       const input = (method === 'GET' ? request.query : request.body) as Record<string, unknown>

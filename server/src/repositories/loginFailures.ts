@@ -1,60 +1,43 @@
 import type { Kysely } from 'kysely'
-import { sql } from 'kysely'
 import type { DB } from '../db/schema'
+import { clearAttempts, countAttempt, giveBackAttempt } from './attempts'
 
 export const LOCK_WINDOW_MS = 15 * 60 * 1000
-/** Failures within the window that lock a number; a client address shared by many people gets more. */
+/**
+ * Attempts within the window (the failed ones and those still being checked)
+ * that lock a number; a client address shared by many people gets more.
+ */
 export const PHONE_LIMIT = 5
 export const CLIENT_LIMIT = 20
 
-const phoneKey = (phone: string) => `phone:${phone}`
-const clientKey = (ip: string) => `ip:${ip}`
+const phoneKey = (phone: string) => `login-phone:${phone}`
+const clientKey = (ip: string) => `login-ip:${ip}`
 
-async function failuresOf(db: Kysely<DB>, key: string, since: number): Promise<number> {
-  const row = await db
-    .selectFrom('login_failures')
-    .select(sql<number>`count(*)`.as('n'))
-    .where('failure_key', '=', key)
-    .where('failed_at', '>', since)
-    .executeTakeFirstOrThrow()
-  return Number(row.n)
-}
-
-/** True while the number or the client address has failed too often lately. */
-export async function loginLocked(
+/**
+ * Counts a password attempt before its (slow) check, and answers false when the
+ * number or the client address has used up its attempts: then the password is
+ * not checked at all. An attempt refused for the address is not held against
+ * the number.
+ */
+export async function startLoginAttempt(
   db: Kysely<DB>,
   phone: string,
   clientIp: string,
   now: number = Date.now(),
 ): Promise<boolean> {
-  const since = now - LOCK_WINDOW_MS
-  return (
-    (await failuresOf(db, phoneKey(phone), since)) >= PHONE_LIMIT ||
-    (await failuresOf(db, clientKey(clientIp), since)) >= CLIENT_LIMIT
-  )
+  if ((await countAttempt(db, phoneKey(phone), LOCK_WINDOW_MS, now)) > PHONE_LIMIT) return false
+  if ((await countAttempt(db, clientKey(clientIp), LOCK_WINDOW_MS, now)) > CLIENT_LIMIT) {
+    await giveBackAttempt(db, phoneKey(phone))
+    return false
+  }
+  return true
 }
 
-export async function recordLoginFailure(
-  db: Kysely<DB>,
-  phone: string,
-  clientIp: string,
-  now: number = Date.now(),
-): Promise<void> {
-  await db
-    .insertInto('login_failures')
-    .values([
-      { failure_key: phoneKey(phone), failed_at: now },
-      { failure_key: clientKey(clientIp), failed_at: now },
-    ])
-    .execute()
-  // Old rows are swept as new ones arrive; the table stays small.
-  await db
-    .deleteFrom('login_failures')
-    .where('failed_at', '<=', now - LOCK_WINDOW_MS)
-    .execute()
-}
-
-/** A right password clears the number's record (not the address's: others may share it). */
-export async function clearLoginFailures(db: Kysely<DB>, phone: string): Promise<void> {
-  await db.deleteFrom('login_failures').where('failure_key', '=', phoneKey(phone)).execute()
+/**
+ * A right password clears the number's count and takes back its attempt from
+ * the address (others may share it); a wrong one stays counted.
+ */
+export async function loginSucceeded(db: Kysely<DB>, phone: string, clientIp: string): Promise<void> {
+  await clearAttempts(db, phoneKey(phone))
+  await giveBackAttempt(db, clientKey(clientIp))
 }

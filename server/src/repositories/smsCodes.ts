@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Engine } from '../db/database'
 import type { DB } from '../db/schema'
+import { serialise } from './locks'
 
 export const CODE_TTL_MS = 10 * 60 * 1000
 export const RESEND_GAP_MS = 60 * 1000
@@ -38,9 +39,7 @@ export async function issueCode(
   const now = input.now ?? Date.now()
   const issued = await db.transaction().execute(async (trx) => {
     // Two sends for one number at the same moment must not both pass the gap check.
-    if (engine === 'postgres') {
-      await sql`select pg_advisory_xact_lock(hashtext(${`sms:${input.phone}`}))`.execute(trx)
-    }
+    await serialise(trx, engine, `sms:${input.phone}`)
     const recent = await trx
       .selectFrom('sms_codes')
       .select([sql<number>`count(*)`.as('n'), sql<number | null>`max(created_at)`.as('latest')])

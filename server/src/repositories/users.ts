@@ -26,24 +26,39 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, key] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !key) return false
-  const N = Number(n)
-  const R = Number(r)
-  const expected = Buffer.from(key, 'base64')
-  const actual = await scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
-    N,
-    r: R,
-    p: Number(p),
-    maxmem: maxmemFor(N, R),
+/**
+ * True when `password` matches `stored`. An account without a usable hash (none
+ * at all, or one that signs in by SMS only) is checked against a decoy, so it
+ * costs the same hash work as any other and nobody learns by the time taken
+ * whether a number has an account or a password.
+ */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const usable = stored !== undefined && parseHash(stored) !== undefined
+  const hash = parseHash(usable ? stored : await decoyPasswordHash())!
+  const actual = await scrypt(password.normalize('NFC'), hash.salt, hash.key.length, {
+    N: hash.N,
+    r: hash.r,
+    p: hash.p,
+    maxmem: maxmemFor(hash.N, hash.r),
   })
-  return crypto.timingSafeEqual(actual, expected)
+  return crypto.timingSafeEqual(actual, hash.key) && usable
 }
 
-/** Spent on an unknown number, so a wrong number takes as long as a wrong password. */
+function parseHash(stored: string) {
+  const [scheme, n, r, p, salt, key] = stored.split('$')
+  if (scheme !== 'scrypt' || !salt || !key) return undefined
+  return {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    salt: Buffer.from(salt, 'base64'),
+    key: Buffer.from(key, 'base64'),
+  }
+}
+
+/** Spent where there is no hash to check, so a wrong number takes as long as a wrong password. */
 let decoyHash: Promise<string> | undefined
-export function decoyPasswordHash(): Promise<string> {
+function decoyPasswordHash(): Promise<string> {
   decoyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'))
   return decoyHash
 }

@@ -25,7 +25,7 @@ const SEX = new Map([
 export const CITY_NOT_SERVED = 400
 
 export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx.database
+  const { db, engine } = ctx.database
 
   definePath(app, ctx, {
     url: '/nav',
@@ -70,7 +70,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: async (input) => {
       if (input.uid === '') refuse(Code.unauthorised, '请先登录！')
       if (!(await stationExists(db, input.theme))) refuse(Code.notFound, '该岗位不存在')
-      const kept = await toggleStationFavourite(db, input.uid, input.theme)
+      const kept = await toggleStationFavourite(db, engine, input.uid, input.theme)
       return kept ? ok(1, { msg: '收藏成功' }) : ok(0, { msg: '取消收藏' })
     },
   })

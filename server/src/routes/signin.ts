@@ -14,7 +14,6 @@ import {
 } from '../repositories/smsCodes'
 import {
   createUser,
-  decoyPasswordHash,
   findUserByPhone,
   hashPassword,
   MIN_PASSWORD_LENGTH,
@@ -23,7 +22,7 @@ import {
   userExists,
   verifyPassword,
 } from '../repositories/users'
-import { clearLoginFailures, loginLocked, recordLoginFailure } from '../repositories/loginFailures'
+import { loginSucceeded, startLoginAttempt } from '../repositories/loginFailures'
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 
@@ -70,19 +69,14 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
     refusalCode: Code.none,
     handler: async ({ user_phone, user_password, user_xy }, { request, reply }) => {
       if (!isMobile(user_phone)) refuse(Code.none, BAD_NUMBER)
-      if (await loginLocked(db, user_phone, request.ip)) {
+      // Counted before the slow check, so parallel guesses cannot all slip in before the lock.
+      if (!(await startLoginAttempt(db, user_phone, request.ip))) {
         refuse(Code.none, '登录失败次数过多，请15分钟后再试')
       }
       const user = await findUserByPhone(db, user_phone)
-      const matches = await verifyPassword(
-        user_password,
-        user?.user_password_hash ?? (await decoyPasswordHash()),
-      )
-      if (!user || !matches) {
-        await recordLoginFailure(db, user_phone, request.ip)
-        refuse(Code.none, BAD_LOGIN)
-      }
-      await clearLoginFailures(db, user_phone)
+      const matches = await verifyPassword(user_password, user?.user_password_hash)
+      if (!user || !matches) refuse(Code.none, BAD_LOGIN)
+      await loginSucceeded(db, user_phone, request.ip)
       return signIn(user.user_id, user_xy, request, reply)
     },
   })

@@ -62,7 +62,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: async (input) => {
       if (input.uid === '') refuse(Code.unauthorised, '请先登录！')
       if (!(await flagshipExists(db, input.theme))) refuse(Code.notFound, '该旗舰店不存在')
-      const kept = await toggleFlagshipFavourite(db, input.uid, input.theme)
+      const kept = await toggleFlagshipFavourite(db, engine, input.uid, input.theme)
       return kept ? ok(1, { msg: '收藏成功' }) : ok(0, { msg: '取消收藏' })
     },
   })

@@ -12,6 +12,7 @@ import { money } from './010_money'
 import { payroll } from './011_payroll'
 import { notices } from './012_notices'
 import { serviceDesk } from './013_service_desk'
+import { attemptCounts } from './014_attempt_counts'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
 export const migrations: SchemaStep[] = [
@@ -28,4 +29,5 @@ export const migrations: SchemaStep[] = [
   payroll,
   notices,
   serviceDesk,
+  attemptCounts,
 ]

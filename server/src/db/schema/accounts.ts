@@ -67,16 +67,16 @@ export interface SmsOutboxTable {
   created_at: number
 }
 
-/** One failed password login, keyed by number ("phone:…") and by client address ("ip:…"). */
-export interface LoginFailureTable {
-  failure_id: Generated<number>
-  failure_key: string
-  failed_at: number
+/** Attempts against one limit ("login-phone:…", "login-ip:…") within the window that started at `window_start`. */
+export interface AttemptCountTable {
+  attempt_key: string
+  window_start: number
+  hits: number
 }
 
 export interface AccountTables {
   users: UserTable
   sms_codes: SmsCodeTable
   sms_outbox: SmsOutboxTable
-  login_failures: LoginFailureTable
+  attempt_counts: AttemptCountTable
 }
