@@ -29,7 +29,8 @@ describe.each(engines())('hostile form values on %s', (engine) => {
 
   beforeAll(async () => {
     t = await makeTestApp(engine, { seed: true })
-    paths = apiPaths(t.app.appContext)
+    // Logout reads no form value: its one effect, ending this very session, has tests of its own.
+    paths = apiPaths(t.app.appContext).filter((p) => p.url !== '/logout')
     cookie = await t.cookieFor(staff)
   })
   afterAll(() => t?.close())
