@@ -1,9 +1,18 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import { addBaseLayer } from './baseLayer'
+import { placeLabels } from './labelPlacement'
 import type { LabelOptions, MapOptions, MapView } from './types'
 
-/** Tile address template ({z}/{x}/{y}); empty draws labels on a plain background. */
+/** Tile address template ({z}/{x}/{y}); empty draws our own base layer. */
 const tileUrl: string = (import.meta.env as Record<string, string | undefined>).VITE_MAP_TILE_URL ?? ''
+
+/**
+ * The closest our own base layer is worth looking: its coast is good to about a
+ * kilometre, so a closer view would show one flat colour (or put a point on the
+ * shore out at sea). Asked for more, the map stays at this level.
+ */
+export const BASE_LAYER_MAX_ZOOM = 12
 
 function labelElement(label: LabelOptions): HTMLElement {
   const box = document.createElement('div')
@@ -11,6 +20,7 @@ function labelElement(label: LabelOptions): HTMLElement {
   // Text only: the label never interprets what it shows.
   box.textContent = label.text
   box.style.whiteSpace = 'nowrap'
+  box.style.position = 'absolute'
   for (const [name, value] of Object.entries(label.style ?? {})) {
     if (value !== undefined)
       box.style.setProperty(
@@ -21,43 +31,87 @@ function labelElement(label: LabelOptions): HTMLElement {
   return box
 }
 
+interface Placed {
+  box: HTMLElement
+  latlng: L.LatLng
+  offset: [number, number]
+  rank: number
+}
+
 export function createLeafletMap(element: HTMLElement, options: MapOptions = {}): MapView {
   const map = L.map(element, {
     attributionControl: Boolean(tileUrl),
-    zoomControl: true,
+    // Placed where a screen puts nothing of its own (headers sit at the top).
+    zoomControl: false,
     scrollWheelZoom: false,
     doubleClickZoom: true,
+    maxZoom: tileUrl ? 19 : BASE_LAYER_MAX_ZOOM,
   })
-  if (tileUrl) {
-    L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
-  } else {
-    element.style.background = '#eef2f4'
-  }
+  L.control.zoom({ position: 'bottomright' }).addTo(map)
+  if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
+  else addBaseLayer(map, element)
   const labels = L.layerGroup().addTo(map)
+  let placed: Placed[] = []
+  let frame = 0
+
+  /** Moves or hides labels so that none covers another or runs past the edge. */
+  function layOut(): void {
+    frame = 0
+    const size = map.getSize()
+    const area = { left: 0, top: options.coveredTop ?? 0, right: size.x, bottom: size.y }
+    const spots = placeLabels(
+      placed.map((p) => {
+        const at = map.latLngToContainerPoint(p.latlng)
+        return {
+          x: at.x,
+          y: at.y,
+          width: p.box.offsetWidth,
+          height: p.box.offsetHeight,
+          offset: p.offset,
+          rank: p.rank,
+        }
+      }),
+      area,
+    )
+    spots.forEach((spot, i) => {
+      const { box } = placed[i]
+      box.style.visibility = spot ? '' : 'hidden'
+      if (spot) {
+        box.style.left = `${spot[0]}px`
+        box.style.top = `${spot[1]}px`
+      }
+    })
+  }
+  const scheduleLayOut = (): void => {
+    frame ||= requestAnimationFrame(layOut)
+  }
+  map.on('zoomend moveend resize', scheduleLayOut)
+
   if (options.center) map.setView([options.center.lat, options.center.lng], options.zoom ?? 5)
   else map.setView([35, 105], options.zoom ?? 4)
   return {
     centerAndZoom: (lng, lat, zoom) => void map.setView([lat, lng], zoom, { animate: false }),
     setZoom: (zoom) => void map.setZoom(zoom),
     addLabel(label) {
-      const [x, y] = label.offset ?? [0, 0]
-      const icon = L.divIcon({
-        html: labelElement(label),
-        className: 'map-label-anchor',
-        iconSize: undefined,
-        iconAnchor: [-x, -y],
-      })
-      const marker = L.marker([label.lat, label.lng], {
-        icon,
-        keyboard: false,
-        interactive: Boolean(label.onTap),
-      })
+      const box = labelElement(label)
+      const latlng = L.latLng(label.lat, label.lng)
+      // The icon is a zero-size anchor at the point; the label box is placed around it.
+      const icon = L.divIcon({ html: box, className: 'map-label-anchor', iconSize: [0, 0] })
+      const marker = L.marker(latlng, { icon, keyboard: false, interactive: Boolean(label.onTap) })
       if (label.onTap) marker.on('click', label.onTap)
       marker.addTo(labels)
+      placed.push({ box, latlng, offset: label.offset ?? [0, 0], rank: label.rank ?? 0 })
+      scheduleLayOut()
     },
-    clear: () => void labels.clearLayers(),
+    clear() {
+      labels.clearLayers()
+      placed = []
+    },
     enableScrollWheelZoom: () => map.scrollWheelZoom.enable(),
     disableDoubleClickZoom: () => map.doubleClickZoom.disable(),
-    destroy: () => void map.remove(),
+    destroy() {
+      if (frame) cancelAnimationFrame(frame)
+      map.remove()
+    },
   }
 }

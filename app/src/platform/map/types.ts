@@ -19,12 +19,16 @@ export interface LabelOptions {
   offset?: [number, number]
   /** CSS properties of the label box. */
   style?: Partial<Record<string, string>>
+  /** Where labels would cover each other, the higher rank is the one kept in view. */
+  rank?: number
   onTap?: () => void
 }
 
 export interface MapOptions {
   center?: LngLat
   zoom?: number
+  /** Pixels along the top edge that the screen draws over the map; labels keep clear of them. */
+  coveredTop?: number
 }
 
 /** A map drawn into one element; `destroy` frees it, after which it must not be used. */
