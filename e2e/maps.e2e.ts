@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
 
 const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 
@@ -42,17 +42,113 @@ describe('job map', () => {
       .poll(() => page.locator('#allmap .map-label').allTextContents())
       .toEqual(regions.map((r) => expect.stringContaining(r.name!)))
 
-    await page.locator('#allmap .map-label').last().click({ force: true })
+    await page.locator('#allmap .map-label:visible').last().click()
     await expect.poll(() => sent.length).toBe(2)
     expect(sent[1].form).toMatchObject({ sim: '1' })
     const stations = sent[1].result
     await expect
-      .poll(() => page.locator('#allmap .map-label').count(), { timeout: 10000 })
-      .toBe(stations.length)
-    expect(await page.locator('#allmap .map-label').last().textContent()).toBe(stations.at(-1)!.station_name)
+      .poll(() => page.locator('#allmap .map-label').allTextContents(), { timeout: 10000 })
+      .toEqual(stations.map((s) => s.station_name))
 
-    await page.locator('#allmap .map-label').last().click({ force: true })
-    await expect.poll(route).toBe(`/job/putjobdesc?id=${stations.at(-1)!.station_id}`)
+    // Crowded labels may be hidden until zoomed in: tap one in view (labels stand in the reply's order).
+    const shown = await page
+      .locator('#allmap .map-label')
+      .evaluateAll((labels) => labels.findLastIndex((l) => getComputedStyle(l).visibility !== 'hidden'))
+    await page.locator('#allmap .map-label').nth(shown).click()
+    await expect.poll(route).toBe(`/job/putjobdesc?id=${stations[shown].station_id}`)
     await context.close()
   })
+})
+
+/** What breaks the rule that labels stay readable: overlapping pairs and labels cut by an edge or the header. */
+function unreadableLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const map = document.querySelector('#allmap')!.getBoundingClientRect()
+    const top = document.querySelector('.map-header')!.getBoundingClientRect().bottom
+    const shown = [...document.querySelectorAll<HTMLElement>('#allmap .map-label')]
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect() }))
+    const faults: string[] = []
+    if (shown.length === 0) faults.push('no label in view')
+    for (const [i, a] of shown.entries()) {
+      const b = a.box
+      if (b.left < map.left || b.right > map.right || b.top < top || b.bottom > map.bottom)
+        faults.push(`${a.text} is cut at the edge`)
+      for (const c of shown.slice(i + 1)) {
+        const o = c.box
+        if (b.left < o.right && o.left < b.right && b.top < o.bottom && o.top < b.bottom)
+          faults.push(`${a.text} overlaps ${c.text}`)
+      }
+    }
+    return faults
+  })
+}
+
+/** Length of the longest path the base layer draws in the map area: land, coast or borders. */
+function baseLayerPath(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(
+      0,
+      ...[...document.querySelectorAll('#allmap .leaflet-overlay-pane path')].map(
+        (p) => (p.getAttribute('d') ?? '').length,
+      ),
+    ),
+  )
+}
+
+async function expectMapReadable(page: Page): Promise<void> {
+  await expect.poll(() => baseLayerPath(page), { timeout: 10000 }).toBeGreaterThan(20)
+  await expect.poll(() => unreadableLabels(page), { timeout: 10000 }).toEqual([])
+}
+
+describe('the three maps without a map key', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(() => browser.close())
+
+  const FROM = '/job/companydesc?id=1'
+
+  it.each([
+    ['job map', '/morejob/inmap?from=国内地图', 0],
+    ['country map', '/work/map', 0],
+    ['store map', '/qjdService/qjdMap', 2],
+  ])(
+    '%s: our own base layer, readable labels, nothing from another origin, the back arrow answers a tap',
+    async (_name, path, drill) => {
+      const { context, page } = await openPhone(browser, {
+        storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
+      })
+      const foreign: string[] = []
+      page.on('request', (request) => {
+        const url = new URL(request.url())
+        if (url.protocol !== 'data:' && url.origin !== new URL(baseURL).origin) foreign.push(request.url())
+      })
+      const route = () => decodeURIComponent(new URL(page.url()).hash.slice(1))
+
+      // The employer detail draws its map box first, and is the screen the back arrow returns to.
+      await page.goto(appUrl(FROM))
+      await expect.poll(() => baseLayerPath(page), { timeout: 10000 }).toBeGreaterThan(20)
+      await page.evaluate((to) => (location.hash = `#${to}`), path)
+      await expect.poll(route).toBe(path)
+      await expectMapReadable(page)
+      for (let level = 0; level < drill; level++) {
+        const before = await page.locator('#allmap .map-label').allTextContents()
+        await page.locator('#allmap .map-label:visible').last().click()
+        await expect.poll(() => page.locator('#allmap .map-label').allTextContents()).not.toEqual(before)
+        await expectMapReadable(page)
+      }
+      if (path === '/work/map') {
+        // Two seconds after drawing, the country map zooms to level 10.
+        await page.waitForTimeout(2500)
+        await expectMapReadable(page)
+      }
+
+      await page.locator('.map-header .back').tap()
+      await expect.poll(route).toBe(FROM)
+      expect(foreign).toEqual([])
+      await context.close()
+    },
+  )
 })

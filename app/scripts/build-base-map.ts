@@ -31,7 +31,7 @@ const DETAIL = { west: 72, east: 136, south: 17, north: 54 }
 /** Triangle area (square degrees) under which a point is dropped inside the detail area… */
 const DETAIL_MIN_AREA = 2e-5
 /** …and how much more readily it is dropped outside. */
-const OUTSIDE_FACTOR = 1000
+const OUTSIDE_FACTOR = 500
 
 type Point = [number, number, number?]
 
