@@ -108,7 +108,7 @@ describe('job map', () => {
       expect(first.labels[0].style).toMatchObject({
         color: '#fff',
         backgroundColor: 'red',
-        fontFamily: '微软雅黑',
+        fontFamily: expect.stringMatching(/^'微软雅黑', var\(--app-font\)$/),
       })
       expect(first.centres.at(-1)).toEqual([118.8, 32.06, 4])
       expect(first.wheel).toBe(2)
