@@ -70,6 +70,8 @@ function unreadableLabels(page: Page): Promise<string[]> {
       .map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect() }))
     const faults: string[] = []
     if (shown.length === 0) faults.push('no label in view')
+    const buttons = document.querySelector('#allmap .leaflet-control-zoom')?.getBoundingClientRect()
+    if (buttons) shown.push({ text: 'the zoom buttons', box: buttons })
     for (const [i, a] of shown.entries()) {
       const b = a.box
       if (b.left < map.left || b.right > map.right || b.top < top || b.bottom > map.bottom)

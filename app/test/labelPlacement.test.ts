@@ -55,6 +55,11 @@ describe('label placement', () => {
     expect(placeLabels(labels, AREA)).toEqual(expected)
   })
 
+  it('keeps clear of what the map draws over itself (its zoom buttons)', () => {
+    const buttons = { left: 270, top: 260, right: 375, bottom: 300 }
+    expect(placeLabels([label(250, 300)], AREA, [buttons])).toEqual([[-110, -30]])
+  })
+
   it('never leaves two placed labels overlapping or one outside the area', () => {
     // A crowd of points a few pixels apart, as a country map shows them zoomed out.
     const crowd = Array.from({ length: 40 }, (_, i) =>

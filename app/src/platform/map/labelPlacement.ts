@@ -19,8 +19,8 @@ export interface LabelToPlace {
   rank: number
 }
 
-/** The part of the map area labels may use. */
-export interface PlacementArea {
+/** A rectangle in the same pixels. */
+export interface Box {
   left: number
   top: number
   right: number
@@ -29,13 +29,6 @@ export interface PlacementArea {
 
 /** Space kept between two labels, and between a label and the edge. */
 const GAP = 2
-
-interface Box {
-  left: number
-  top: number
-  right: number
-  bottom: number
-}
 
 /**
  * The spots tried for a label, best first: the wanted offset, then the same
@@ -63,7 +56,7 @@ function boxAt(label: LabelToPlace, [dx, dy]: [number, number]): Box {
   return { left, top, right: left + label.width, bottom: top + label.height }
 }
 
-const inside = (box: Box, area: PlacementArea): boolean =>
+const inside = (box: Box, area: Box): boolean =>
   box.left >= area.left + GAP &&
   box.top >= area.top + GAP &&
   box.right <= area.right - GAP &&
@@ -72,13 +65,18 @@ const inside = (box: Box, area: PlacementArea): boolean =>
 const overlaps = (a: Box, b: Box): boolean =>
   a.left < b.right + GAP && b.left < a.right + GAP && a.top < b.bottom + GAP && b.top < a.bottom + GAP
 
-/** The chosen offset of each label, in the order given; null hides it. */
+/**
+ * The chosen offset of each label, in the order given; null hides it.
+ * `area` is the part of the map labels may use; `taken` are parts of it that
+ * something else draws over (the map's own controls).
+ */
 export function placeLabels(
   labels: readonly LabelToPlace[],
-  area: PlacementArea,
+  area: Box,
+  taken: readonly Box[] = [],
 ): ([number, number] | null)[] {
   const order = labels.map((_, i) => i).sort((a, b) => labels[b].rank - labels[a].rank || a - b)
-  const placed: Box[] = []
+  const placed: Box[] = [...taken]
   const result: ([number, number] | null)[] = labels.map(() => null)
   for (const i of order) {
     const label = labels[i]

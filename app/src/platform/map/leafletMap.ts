@@ -47,7 +47,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions = {})
     doubleClickZoom: true,
     maxZoom: tileUrl ? 19 : BASE_LAYER_MAX_ZOOM,
   })
-  L.control.zoom({ position: 'bottomright' }).addTo(map)
+  const zoomControl = L.control.zoom({ position: 'bottomright' }).addTo(map)
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
   else addBaseLayer(map, element)
   const labels = L.layerGroup().addTo(map)
@@ -59,6 +59,14 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions = {})
     frame = 0
     const size = map.getSize()
     const area = { left: 0, top: options.coveredTop ?? 0, right: size.x, bottom: size.y }
+    const taken = [zoomControl.getContainer()].flatMap((control) => {
+      if (!control) return []
+      const box = control.getBoundingClientRect()
+      const origin = element.getBoundingClientRect()
+      const left = box.left - origin.left
+      const top = box.top - origin.top
+      return [{ left, top, right: left + box.width, bottom: top + box.height }]
+    })
     const spots = placeLabels(
       placed.map((p) => {
         const at = map.latLngToContainerPoint(p.latlng)
@@ -72,6 +80,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions = {})
         }
       }),
       area,
+      taken,
     )
     spots.forEach((spot, i) => {
       const { box } = placed[i]
