@@ -101,6 +101,12 @@ function baseLayerPath(page: Page): Promise<number> {
 async function expectMapReadable(page: Page): Promise<void> {
   await expect.poll(() => baseLayerPath(page), { timeout: 10000 }).toBeGreaterThan(20)
   await expect.poll(() => unreadableLabels(page), { timeout: 10000 }).toEqual([])
+  // The app's Chinese sans-serif stack, not the browser's serif fallback.
+  const font = await page
+    .locator('#allmap .map-label')
+    .first()
+    .evaluate((el) => getComputedStyle(el).fontFamily)
+  expect(font).toMatch(/WenQuanYi Micro Hei.*sans-serif$/)
 }
 
 describe('the three maps without a map key', () => {

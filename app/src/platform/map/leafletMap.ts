@@ -1,7 +1,7 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { addBaseLayer } from './baseLayer'
-import { placeLabels } from './labelPlacement'
+import { placeLabels, type Box } from './labelPlacement'
 import type { LabelOptions, MapOptions, MapView } from './types'
 
 /** Tile address template ({z}/{x}/{y}); empty draws our own base layer. */
@@ -31,6 +31,15 @@ function labelElement(label: LabelOptions): HTMLElement {
   return box
 }
 
+/** Where an element stands in the map area, in the area's pixels. */
+function boxWithin(inner: HTMLElement, outer: HTMLElement): Box {
+  const box = inner.getBoundingClientRect()
+  const origin = outer.getBoundingClientRect()
+  const left = box.left - origin.left
+  const top = box.top - origin.top
+  return { left, top, right: left + box.width, bottom: top + box.height }
+}
+
 interface Placed {
   box: HTMLElement
   latlng: L.LatLng
@@ -41,12 +50,12 @@ interface Placed {
 export function createLeafletMap(element: HTMLElement, options: MapOptions = {}): MapView {
   const map = L.map(element, {
     attributionControl: Boolean(tileUrl),
-    // Placed where a screen puts nothing of its own (headers sit at the top).
     zoomControl: false,
     scrollWheelZoom: false,
     doubleClickZoom: true,
     maxZoom: tileUrl ? 19 : BASE_LAYER_MAX_ZOOM,
   })
+  // Where a screen puts nothing of its own: headers sit at the top.
   const zoomControl = L.control.zoom({ position: 'bottomright' }).addTo(map)
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
   else addBaseLayer(map, element)
@@ -59,14 +68,8 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions = {})
     frame = 0
     const size = map.getSize()
     const area = { left: 0, top: options.coveredTop ?? 0, right: size.x, bottom: size.y }
-    const taken = [zoomControl.getContainer()].flatMap((control) => {
-      if (!control) return []
-      const box = control.getBoundingClientRect()
-      const origin = element.getBoundingClientRect()
-      const left = box.left - origin.left
-      const top = box.top - origin.top
-      return [{ left, top, right: left + box.width, bottom: top + box.height }]
-    })
+    const control = zoomControl.getContainer()
+    const taken = control ? [boxWithin(control, element)] : []
     const spots = placeLabels(
       placed.map((p) => {
         const at = map.latLngToContainerPoint(p.latlng)
