@@ -42,6 +42,7 @@ describe('job map', () => {
       .poll(() => page.locator('#allmap .map-label').allTextContents())
       .toEqual(regions.map((r) => expect.stringContaining(r.name!)))
 
+    await expectMapReadable(page)
     await page.locator('#allmap .map-label:visible').last().click()
     await expect.poll(() => sent.length).toBe(2)
     expect(sent[1].form).toMatchObject({ sim: '1' })
@@ -50,6 +51,7 @@ describe('job map', () => {
       .poll(() => page.locator('#allmap .map-label').allTextContents(), { timeout: 10000 })
       .toEqual(stations.map((s) => s.station_name))
 
+    await expectMapReadable(page)
     // Crowded labels may be hidden until zoomed in: tap one in view (labels stand in the reply's order).
     const shown = await page
       .locator('#allmap .map-label')

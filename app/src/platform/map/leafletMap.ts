@@ -106,6 +106,8 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions = {})
     setZoom: (zoom) => void map.setZoom(zoom),
     addLabel(label) {
       const box = labelElement(label)
+      // Shown once laid out, so that labels never flash over one another.
+      box.style.visibility = 'hidden'
       const latlng = L.latLng(label.lat, label.lng)
       // The icon is a zero-size anchor at the point; the label box is placed around it.
       const icon = L.divIcon({ html: box, className: 'map-label-anchor', iconSize: [0, 0] })
