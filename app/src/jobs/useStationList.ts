@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { storage, StorageKey } from '../platform/storage'
+import { listTickets } from '../shell/listTickets'
 import type { Station } from './types'
 
 /** 0 nothing found, 1 idle, 2 loading, 3 no more pages. */
@@ -36,20 +37,7 @@ export function useStationList(initialState: DataState) {
   const pagesTotal = ref<number | ''>('')
   const dataState = ref<DataState>(initialState)
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  let generation = 0
-
-  /**
-   * The request's place in the list's life: a reload starts a new one, so
-   * answers and pending pages of the list before it are dropped.
-   */
-  function ticket(restart: boolean): number {
-    if (restart) generation++
-    return generation
-  }
-
-  function stale(t: number): boolean {
-    return t !== generation
-  }
+  const { ticket, stale } = listTickets()
 
   /** Runs `show` now for page 0, else after the later-page delay (page read when the answer arrives). */
   function display(t: number, show: () => void): void {

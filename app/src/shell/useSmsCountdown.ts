@@ -1,6 +1,7 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { postSms } from './api'
 import { useShell } from './install'
+import { refusalText, succeeded } from './outcome'
 
 /** The whole typed text: "1", a digit from 3 to 8, nine more digits. */
 export function isMobileNumber(text: string): boolean {
@@ -62,7 +63,13 @@ export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset
       return
     }
     postSms(mobile).then(
-      () => {
+      (reply) => {
+        if (!succeeded(reply)) {
+          // No code was sent (too many asks, a number refused): no countdown for it, the button is back.
+          toast(refusalText(reply))
+          btnEnable.value = true
+          return
+        }
         stopTimer()
         // An answer after the screen was left starts nothing: no timer may outlive the screen.
         if (!left) timerSec = setInterval(everySec, 1000)

@@ -4,20 +4,36 @@ import { Code, Refusal, type Envelope } from './envelope'
 /** The only text an unexpected failure shows: its cause stays in the log. */
 export const GENERIC_ERROR_MSG = '服务器繁忙，请稍后再试'
 
+/** The `title` a path's schema gives a field, if any. */
+function titleOf(schema: unknown, field: string): string | undefined {
+  const properties = (schema as { properties?: Record<string, { title?: unknown }> } | undefined)?.properties
+  const title = field ? properties?.[field]?.title : undefined
+  return typeof title === 'string' ? title : undefined
+}
+
 /** Names the first bad field of a schema failure in words a user can act on. */
-function describeValidation(error: FastifyError): string {
+function describeValidation(error: FastifyError, schema: unknown): string {
   const first = error.validation?.[0]
   const field =
     (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
     first?.instancePath?.replace(/^\//, '') ??
     ''
+  const title = titleOf(schema, field)
+  if (title) {
+    const limit = (first?.params as { limit?: unknown } | undefined)?.limit
+    return first?.keyword === 'maxLength' ? `${title}不能超过${String(limit)}个字` : `${title}有误`
+  }
   return field ? `参数 ${field} 有误` : '请求参数有误'
 }
 
 /** The envelope for an error the client caused, or undefined when the server is at fault. */
-function refusalOf(error: FastifyError | Refusal, refusalCode: number): Envelope | undefined {
+function refusalOf(
+  error: FastifyError | Refusal,
+  refusalCode: number,
+  schema: unknown,
+): Envelope | undefined {
   if (error instanceof Refusal) return error.toEnvelope()
-  if (error.validation) return { code: refusalCode, msg: describeValidation(error) }
+  if (error.validation) return { code: refusalCode, msg: describeValidation(error, schema) }
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
     return { code: Code.tooLarge, msg: '请求内容过大' }
   }
@@ -44,7 +60,8 @@ function sendEnvelope(reply: FastifyReply, status: number, body: Envelope): Fast
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const refusalCode = request.routeOptions.config?.refusalCode ?? Code.invalid
-    const refusal = refusalOf(error, refusalCode)
+    const schema = request.routeOptions.schema
+    const refusal = refusalOf(error, refusalCode, schema?.body ?? schema?.querystring)
     if (refusal) return sendEnvelope(reply, 200, refusal)
     request.log.error({ err: error }, 'unexpected error')
     return sendEnvelope(reply, 500, { code: Code.error, msg: GENERIC_ERROR_MSG })

@@ -105,8 +105,11 @@ export const MAX_ID = 2 ** 31 - 1
 
 /** Schema helpers for form values, which always arrive as text. */
 export const Form = {
-  /** Any text, bounded. */
-  text: (maxLength = 200) => Type.String({ maxLength }),
+  /**
+   * Any text, bounded. A `title` names the field in the user's words, so that
+   * a refusal by the schema says what to correct instead of naming a key.
+   */
+  text: (maxLength = 200, title?: string) => Type.String({ maxLength, ...(title ? { title } : {}) }),
   /** A whole number written in decimal, or empty. */
   idOrEmpty: () => Type.Union([Type.Literal(''), Type.Integer({ minimum: 1, maximum: MAX_ID })]),
   id: () => Type.Integer({ minimum: 1, maximum: MAX_ID }),

@@ -7,7 +7,6 @@ import { hashPassword, MIN_PASSWORD_LENGTH } from '../repositories/users'
 import {
   decodeImage,
   isDataUrl,
-  MAX_IMAGE_BYTES,
   phoneOwner,
   storedPictures,
   storeImage,
@@ -22,8 +21,13 @@ const GONE = '该账号不存在'
 
 /** Room for two pictures of 3 MB each, as base64 and then form-escaped. */
 const BODY_LIMIT = 10 * 1024 * 1024
-/** A picture's data URL; larger ones are refused by size with a clear message, not by the schema. */
-const IMAGE_TEXT = Math.ceil(MAX_IMAGE_BYTES / 3) * 4 + 1024
+/**
+ * A picture's data URL is bounded by the body alone: its size is checked on the
+ * decoded picture, which gives the refusal a user can act on ("图片不能大于3M").
+ */
+const IMAGE_TEXT = BODY_LIMIT
+/** Bounds for texts whose own checks below say what is wrong with them. */
+const CHECKED_TEXT = 200
 
 /** The first two digits a bank card number may start with. */
 export const CARD_PREFIXES = new Set(
@@ -59,10 +63,6 @@ function bodyKind(input: Record<string, unknown>): BodyKind {
   return kind
 }
 
-function checkName(name: string | undefined): void {
-  if (name !== undefined && name.length > 30) refuse(REFUSED, '姓名不能超过30个字')
-}
-
 function isCalendarDate(text: string): boolean {
   const m = DATE.exec(text)
   if (!m) return false
@@ -71,9 +71,14 @@ function isCalendarDate(text: string): boolean {
   return y >= 1900 && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
 }
 
-/** A home region as stored: "" when none was picked, else three names joined by "-". */
+/**
+ * A home region as stored: "" clears it, else three names joined by "-". The
+ * form's placeholder "请选择" is what it shows while it knows no region: that
+ * says nothing about the stored one, so it leaves the region as it is.
+ */
+const NO_REGION_SHOWN = '请选择'
 function regionOf(text: string): string {
-  if (text === '' || text === '请选择') return ''
+  if (text === '') return ''
   const parts = text.split('-')
   if (parts.length !== 3 || parts.some((p) => p.trim() === '')) refuse(REFUSED, '户籍有误')
   return text
@@ -125,19 +130,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     params: {
       user_id: Form.idOrEmpty(),
       user_pic: Form.optional(Form.text(IMAGE_TEXT)),
-      user_nickname: Form.optional(Form.text(200)),
-      user_deta: Form.optional(Form.text(20)),
-      user_sex: Form.optional(Form.text(10)),
-      user_address: Form.optional(Form.text(200)),
-      user_phone: Form.optional(Form.text(20)),
-      sms_code: Form.optional(Form.text(20)),
-      user_password: Form.optional(Form.text(200)),
-      user_card: Form.optional(Form.text(40)),
-      user_bank: Form.optional(Form.text(100)),
-      user_baddress: Form.optional(Form.text(200)),
+      user_nickname: Form.optional(Form.text(30, '姓名')),
+      user_deta: Form.optional(Form.text(CHECKED_TEXT)),
+      user_sex: Form.optional(Form.text(CHECKED_TEXT)),
+      user_address: Form.optional(Form.text(200, '户籍')),
+      user_phone: Form.optional(Form.text(CHECKED_TEXT)),
+      sms_code: Form.optional(Form.text(CHECKED_TEXT)),
+      user_password: Form.optional(Form.text(200, '密码')),
+      user_card: Form.optional(Form.text(CHECKED_TEXT)),
+      user_bank: Form.optional(Form.text(50, '开户银行')),
+      user_baddress: Form.optional(Form.text(100, '开户地区')),
       user_front: Form.optional(Form.text(IMAGE_TEXT)),
       user_reverse: Form.optional(Form.text(IMAGE_TEXT)),
-      user_Identity: Form.optional(Form.text(40)),
+      user_Identity: Form.optional(Form.text(CHECKED_TEXT)),
     },
     userKey: 'user_id',
     refusalCode: REFUSED,
@@ -155,13 +160,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         case 'profile': {
           // The avatar rides along as loaded; only its own upload changes it.
           const { user_nickname, user_sex, user_deta, user_address } = input
-          checkName(user_nickname)
           if (user_sex !== undefined && !['', '1', '2'].includes(user_sex)) refuse(REFUSED, '性别有误')
           if (user_deta !== undefined && user_deta !== '' && !isCalendarDate(user_deta)) {
             refuse(REFUSED, '出生日期有误')
           }
           const change: AccountChange = { user_nickname, user_sex, user_deta }
-          if (user_address !== undefined) change.user_address = regionOf(user_address)
+          if (user_address !== undefined && user_address !== NO_REGION_SHOWN) {
+            change.user_address = regionOf(user_address)
+          }
           if (!(await updateAccount(db, userId, dropMissing(change)))) refuse(REFUSED, GONE)
           return ok(null, { msg: '保存成功' })
         }
@@ -205,14 +211,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
         case 'payout': {
           const { user_nickname, user_card, user_bank, user_baddress, user_Identity } = input
-          checkName(user_nickname)
           checkCard(user_card)
           if (user_Identity !== undefined && !IDENTITY.test(user_Identity)) {
             refuse(REFUSED, '请输入正确的身份证号格式')
-          }
-          if (user_bank !== undefined && user_bank.length > 50) refuse(REFUSED, '开户银行不能超过50个字')
-          if (user_baddress !== undefined && user_baddress.length > 100) {
-            refuse(REFUSED, '开户地区不能超过100个字')
           }
           const stored = await storedPictures(db, userId)
           if (!stored) refuse(REFUSED, GONE)

@@ -15,6 +15,7 @@ import { stationDetail, stationExists } from '../repositories/stations'
 /** Mainland mobile numbers: 1, then 3 to 8, then nine digits. */
 const PHONE = /^1[3-8]\d{9}$/
 const NAME_MAX = 20
+const CHECKED_TEXT = 200
 const SEX = new Map([
   ['', 0],
   ['1', 1],
@@ -79,16 +80,17 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     url: '/applys',
     params: {
       user_id: Form.optional(Form.idOrEmpty()),
-      user_nickname: Form.optional(Form.text(100)),
-      user_phone: Form.optional(Form.text(30)),
-      user_sex: Form.optional(Form.text(4)),
+      // Bounded by the body; the checks below say what is wrong with a long one.
+      user_nickname: Form.optional(Form.text(CHECKED_TEXT, '姓名')),
+      user_phone: Form.optional(Form.text(CHECKED_TEXT)),
+      user_sex: Form.optional(Form.text(CHECKED_TEXT)),
       xy: Form.optional(Form.text(60)),
-      user_address: Form.optional(Form.text(100)),
+      user_address: Form.optional(Form.text(100, '地址')),
       apply_posts: Form.optional(Form.text(10)),
       user_gid: Form.optional(Form.idOrEmpty()),
       user_qid: Form.optional(Form.idOrEmpty()),
       user_cid: Form.optional(Form.idOrEmpty()),
-      user_age: Form.optional(Form.text(10)),
+      user_age: Form.optional(Form.text(CHECKED_TEXT)),
     },
     // A referral names its referrer; like the applicant, it must be this client's user.
     userKey: ['user_id', 'user_cid'],

@@ -38,7 +38,7 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   definePath(app, ctx, {
     url: '/add_quiz',
-    params: { uid: Form.idOrEmpty(), type: subject(), theme: Form.id(), title: Form.text(300) },
+    params: { uid: Form.idOrEmpty(), type: subject(), theme: Form.id(), title: Form.text(300, '提问内容') },
     userKey: 'uid',
     handler: async (input, { userId }) => {
       // The asker is the session's user; an empty uid never asks for somebody else.
