@@ -9,8 +9,13 @@ import Tixianziliao from '../src/person/Tixianziliao.vue'
 import { $get, $post } from '../src/shell/http'
 import { $Toast } from '../src/shell/feedback'
 import { apiBaseUrl, apiToken } from '../src/config'
+import { pictureDataUrl } from '../src/person/pictureUpload'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
+vi.mock('../src/person/pictureUpload', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/person/pictureUpload')>()
+  return { ...real, pictureDataUrl: vi.fn(real.pictureDataUrl) }
+})
 vi.mock('../src/shell/feedback', () => ({
   $Toast: vi.fn(),
   $Indicator: { open: vi.fn(), close: vi.fn() },
@@ -106,13 +111,37 @@ describe('profile form', () => {
     expect(get).toHaveBeenCalledTimes(2)
   })
 
-  it('sends "请选择" for a region never known, and says "保存成功" whatever the answer', async () => {
+  it.each([
+    ['a refusal', { code: 300, msg: '姓名不能超过30个字' }, '姓名不能超过30个字'],
+    ['a refusal without words', { code: 413 }, '操作失败，请稍后再试'],
+  ])("shows %s as the server's msg, keeps what was typed and reloads nothing", async (_case, answer, msg) => {
     const w = await open(MyData, '/person/mydata', { ...RECORD, user_address: undefined })
-    post.mockResolvedValue({ code: 300, msg: '户籍有误' })
+    post.mockResolvedValue(answer as never)
+    await w.find('.my-data__name').setValue('王'.repeat(31))
     await w.find('.my-data__save').trigger('click')
     await flushPromises()
     expect(sent()).toContainEqual(['user_address', '请选择'])
-    expect(toast).toHaveBeenCalledWith({ message: '保存成功', position: 'middle', duration: 1500 })
+    expect(toast).toHaveBeenCalledWith({ message: msg, position: 'middle', duration: 1500 })
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ message: '保存成功' }))
+    expect((w.find('.my-data__name').element as HTMLInputElement).value).toBe('王'.repeat(31))
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['still on its way', () => get.mockReturnValue(new Promise(() => {}))],
+    ['failed', () => get.mockRejectedValue(new Error('down'))],
+  ])('cannot be saved while its record is %s', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    localStorage.setItem('user_id', '8')
+    answer()
+    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: Blank }] })
+    await router.push('/person/mydata')
+    wrapper = mount(MyData, { global: { plugins: [router] } })
+    await flushPromises()
+    expect(wrapper.find('.my-data__save').attributes('disabled')).toBeDefined()
+    await wrapper.find('.my-data__save').trigger('click')
+    await flushPromises()
+    expect(post).not.toHaveBeenCalled()
   })
 })
 
@@ -162,6 +191,17 @@ describe('phone change', () => {
     expect((w.find('.change-phone__code').element as HTMLInputElement).value).toBe('')
   })
 
+  it('an SMS ask the server refuses shows its msg and starts no countdown', async () => {
+    vi.useFakeTimers()
+    const w = await openPhone()
+    await w.find('.change-phone__new').setValue('13933334444')
+    post.mockResolvedValueOnce({ code: 429, msg: '发送过于频繁，请60秒后再试' })
+    await w.find('.change-phone__verify').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toast).toHaveBeenCalledWith({ message: '发送过于频繁，请60秒后再试', position: 'top', duration: 1000 })
+    expect(label(w)).toBe('获取验证码')
+  })
+
   it('with no code typed says "验证码错误" and sends nothing', async () => {
     const w = await openPhone()
     await w.find('.change-phone__save').trigger('click')
@@ -169,12 +209,12 @@ describe('phone change', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
-  it('sends number and code; 200 goes back a second later, another code clears the code', async () => {
+  it('sends number and code; 200 goes back a second later, a refusal shows its msg and clears the code', async () => {
     vi.useFakeTimers()
     const w = await openPhone()
     await w.find('.change-phone__new').setValue('13933334444')
     await w.find('.change-phone__code').setValue('123456')
-    post.mockResolvedValueOnce({ code: 300, msg: '验证码错误' })
+    post.mockResolvedValueOnce({ code: 300, msg: '该手机号已被使用' })
     await w.find('.change-phone__save').trigger('click')
     await flushPromises()
     expect(sent()).toEqual([
@@ -183,7 +223,7 @@ describe('phone change', () => {
       ['sms_code', '123456'],
       ['token', apiToken],
     ])
-    expect(toast).toHaveBeenLastCalledWith({ message: '验证码错误', position: 'top', duration: 1000 })
+    expect(toast).toHaveBeenLastCalledWith({ message: '该手机号已被使用', position: 'top', duration: 1000 })
     expect((w.find('.change-phone__code').element as HTMLInputElement).value).toBe('')
 
     await w.find('.change-phone__code').setValue('654321')
@@ -212,10 +252,24 @@ describe('password change', () => {
     expect(w.findAll<HTMLInputElement>('input').map((i) => i.element.value)).toEqual(['', ''])
   })
 
+  it('a refused password shows the msg, keeps both fields and stays', async () => {
+    vi.useFakeTimers()
+    const w = await open(ChangePassword, '/person/changepassword')
+    post.mockResolvedValue({ code: 300, msg: '密码不能超过200个字' })
+    await w.find('.change-password__new').setValue('secret1')
+    await w.find('.change-password__confirm').setValue('secret1')
+    await w.find('.change-password__confirm').trigger('blur')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ message: '密码不能超过200个字', position: 'top', duration: 1000 })
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ message: '密码修改成功' }))
+    expect(w.findAll<HTMLInputElement>('input').map((i) => i.element.value)).toEqual(['secret1', 'secret1'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.currentRoute.value.path).toBe('/person/changepassword')
+  })
+
   it('sends the new password when the confirm field is left, then goes back a second later', async () => {
     vi.useFakeTimers()
     const w = await open(ChangePassword, '/person/changepassword')
-    post.mockResolvedValue({ code: 300, msg: '?' })
     await w.find('.change-password__new').setValue('secret1')
     await w.find('.change-password__confirm').setValue('secret1')
     await w.find('.change-password__confirm').trigger('blur')
@@ -280,7 +334,6 @@ describe('withdrawal data', () => {
     const [front, back] = w.findAll<HTMLImageElement>('.tixian__pic')
     expect(front.attributes('src')).toBe(apiBaseUrl + '/uploads/front.png')
     expect(back.attributes('src')).not.toContain('/uploads/')
-    post.mockResolvedValue({ code: 500, msg: '失败' })
     await w.find('.tixian__save').trigger('click')
     await flushPromises()
     expect(sent()).toEqual([
@@ -296,6 +349,37 @@ describe('withdrawal data', () => {
     ])
     expect(toast).toHaveBeenCalledWith({ message: '保存成功', position: 'middle', duration: 1000 })
     expect(get).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a too-long name', { code: 300, msg: '姓名不能超过30个字' }, '姓名不能超过30个字'],
+    ['a refused picture', { code: 300, msg: '图片格式错误' }, '图片格式错误'],
+    ['a body over the limit', { code: 413, msg: '请求内容过大' }, '请求内容过大'],
+  ])("shows %s as the server's msg, never 保存成功, and keeps the form", async (_case, answer, msg) => {
+    const w = await openTixian()
+    await w.find('.tixian__user_nickname').setValue('钱'.repeat(31))
+    post.mockResolvedValue(answer)
+    await w.find('.tixian__save').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ message: msg, position: 'middle', duration: 1000 })
+    expect((w.find('.tixian__user_nickname').element as HTMLInputElement).value).toBe('钱'.repeat(31))
+  })
+
+  it('says a picture it cannot bring under 3 MB is too large before sending, and keeps the slot', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = await openTixian()
+    vi.mocked(pictureDataUrl).mockRejectedValueOnce(new Error('picture stays over the limit'))
+    const chooser = w.findAll('.tixian__chooser')[0]
+    const file = new File([new Uint8Array(16)], 'big.jpg', { type: 'image/jpeg' })
+    Object.defineProperty(chooser.element, 'files', { value: [file] })
+    await chooser.trigger('change')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ message: '图片不能大于3M', position: 'middle', duration: 1000 })
+    expect(w.findAll('.tixian__pic')[0].attributes('src')).toBe(apiBaseUrl + '/uploads/front.png')
+    await w.find('.tixian__save').trigger('click')
+    await flushPromises()
+    expect(Object.fromEntries(sent()).user_front).toBe('/uploads/front.png')
   })
 
   it('sends a newly picked back picture as its data URL and shows it', async () => {

@@ -162,7 +162,7 @@ describe('group-job list', () => {
     expect(post).toHaveBeenCalledTimes(3)
   })
 
-  it('a failed later page frees the trigger, which asks for the next page', async () => {
+  it('a failed later page frees the trigger, which asks for that page again', async () => {
     vi.useFakeTimers()
     post
       .mockResolvedValueOnce({ code: 200, msg: '', result: [job(1)], arr: 3 })
@@ -174,7 +174,9 @@ describe('group-job list', () => {
     await nearEnd()
     expect(w.text()).toContain('加载中...')
     await nearEnd()
-    expect(post.mock.calls.map(([, p]) => (p as { page: string }).page)).toEqual(['0', '1', '2'])
+    expect(post.mock.calls.map(([, p]) => (p as { page: string }).page)).toEqual(['0', '1', '1'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(w.findAll('.put-card')).toHaveLength(2)
   })
 })
 
@@ -321,7 +323,7 @@ describe('group application', () => {
       await w.find('.put-job2__send button').trigger('click')
       await flushPromises()
       expect(post).toHaveBeenCalledTimes(2)
-      expect(toast).not.toHaveBeenCalled()
+      expect(toast).toHaveBeenCalledTimes(1)
     })
   })
 
@@ -360,6 +362,13 @@ describe('group application', () => {
     await flushPromises()
     const add = JSON.parse((post.mock.calls[1][1] as { add: string }).add)
     expect(add.map((a: { user_address: string }) => a.user_address)).toEqual(['', '山东省-烟台市-芝罘区'])
-    expect(toast).not.toHaveBeenCalled()
+    // The server's refusal is shown, and the forms keep what was typed for another try.
+    expect(toast).toHaveBeenCalledWith('名额不足')
+    expect(w.findAll<HTMLInputElement>('.put-job2__form input[type="text"]').map((i) => i.element.value)).toEqual([
+      '李四',
+      '15900000000',
+      '王五',
+      '13700000000',
+    ])
   })
 })

@@ -156,6 +156,21 @@ describe('reward-fund and balance screens', () => {
     },
   )
 
+  it('a double tap sends one withdrawal; the button is off while it is on its way and the alert shows its answer', async () => {
+    serve(RECORD)
+    let answer!: (v: unknown) => void
+    post.mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+    const w = await open(Reward)
+    await confirmButton(w).trigger('click')
+    await confirmButton(w).trigger('click')
+    expect(confirmButton(w).attributes('disabled')).toBeDefined()
+    answer({ code: 200, msg: '提现申请已提交' })
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(alert).toHaveBeenCalledTimes(1)
+    expect(alert).toHaveBeenCalledWith('提现申请已提交')
+  })
+
   it('a sum of zero is refused on the spot, nothing is sent and the button stays on', async () => {
     serve({ ...RECORD, user_parice: 0 })
     const w = await open(AccountBalance)

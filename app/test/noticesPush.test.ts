@@ -145,6 +145,22 @@ describe('pushed jobs', () => {
     expect(w.find('.station-push__tab--on').text()).toBe('国外工作')
   })
 
+  it.each([
+    ['domestic', 0, 'getStationPushList'],
+    ['overseas', 2, 'outWorkList'],
+  ] as const)('a 202 for a later %s page keeps the rows shown', async (_c, tab, event) => {
+    answers(page([9], 1), page([1, 2], 2), { code: 202, msg: '' })
+    const { w } = await open(StationPush, '/person/stationpush')
+    await w.findAll('.station-push__tab')[tab].trigger('click')
+    await flushPromises()
+    usePagingStore().CHANGE_PAGES()
+    w.findComponent(JobDesc).vm.$emit(event)
+    await flushPromises()
+    expect(post.mock.calls[2][1]).toMatchObject({ page: 1 })
+    expect(w.text()).not.toContain('暂无相关岗位推送')
+    expect(w.findAll('.job-card__name').map((n) => n.text())).toEqual(['岗位1', '岗位2'])
+  })
+
   it('a tab tap resets the shared page before asking', async () => {
     answers(page([1], 3), page([2], 3))
     const { w } = await open(StationPush, '/person/stationpush')

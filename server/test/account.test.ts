@@ -69,10 +69,15 @@ describe.each(engines())('POST /userData on %s', (engine) => {
       })
     })
 
-    it('keeps "请选择" as no region', async () => {
+    it.each([
+      ['"请选择", the form showing no region, leaves the stored one', '请选择', '山东省-威海市-环翠区'],
+      ['an empty region clears it', '', ''],
+    ])('%s', async (_case, sent, stored) => {
       const me = await signIn(t)
-      await edit(me, { user_nickname: '', user_pic: '', user_deta: '', user_sex: '', user_address: '请选择' })
-      expect((await row(me.userId)).user_address).toBe('')
+      await edit(me, { user_address: '山东省-威海市-环翠区' })
+      const res = await edit(me, { user_nickname: '', user_pic: '', user_deta: '', user_sex: '', user_address: sent })
+      expect(res.body.code).toBe(200)
+      expect((await row(me.userId)).user_address).toBe(stored)
     })
 
     it.each([
@@ -80,6 +85,7 @@ describe.each(engines())('POST /userData on %s', (engine) => {
       ['a date that does not exist', { user_deta: '1990-02-30' }, '出生日期有误'],
       ['a region of two names', { user_address: '山东省-威海市' }, '户籍有误'],
       ['a long name', { user_nickname: '长'.repeat(31) }, '姓名不能超过30个字'],
+      ['a name longer than any field', { user_nickname: '长'.repeat(201) }, '姓名不能超过30个字'],
       ['keys of two bodies', { user_sex: '1', user_password: 'abcdef' }, '请求参数有误'],
     ])('refuses %s and changes nothing', async (_case, params, msg) => {
       const me = await signIn(t)
@@ -260,7 +266,17 @@ describe.each(engines())('POST /userData on %s', (engine) => {
       ['15 digits and an X', { user_Identity: '110105194912310X' }, '请输入正确的身份证号格式'],
       ['an identity with a space', { user_Identity: ` ${IDENTITY}` }, '请输入正确的身份证号格式'],
       ['a picture path of another file', { user_front: '/uploads/not-mine.png' }, '图片格式错误'],
-    ])('refuses %s and changes nothing', async (_case, over, msg) => {
+      ['a too-long name', { user_nickname: '钱'.repeat(31) }, '姓名不能超过30个字'],
+      ['a too-long bank', { user_bank: '行'.repeat(51) }, '开户银行不能超过50个字'],
+      ['a too-long bank region', { user_baddress: '区'.repeat(101) }, '开户地区不能超过100个字'],
+      ['a card of 41 digits', { user_card: '6'.repeat(41) }, '银行卡号长度必须在16到19之间'],
+      ['an identity of 41 digits', { user_Identity: '1'.repeat(41) }, '请输入正确的身份证号格式'],
+      [
+        'a picture of 3.5 MB',
+        { user_front: dataUrl(Buffer.concat([PNG, Buffer.alloc(3.5 * 1024 * 1024)])) },
+        '图片不能大于3M',
+      ],
+    ])('refuses %s with what is wrong and changes nothing', async (_case, over, msg) => {
       const me = await signIn(t)
       const before = await row(me.userId)
       const res = await edit(me, payout({ user_reverse: dataUrl(PNG), ...over }))

@@ -89,13 +89,14 @@ describe.each(engines())('question paths on %s', (engine) => {
   })
 
   it.each([
-    ['an empty question', 1, () => fx.flagship.hongkong, '   '],
-    ['an unknown store', 1, () => 999_999, '问'],
-    ['an unknown kind', 3, () => fx.flagship.hongkong, '问'],
-    ['an over-long question', 1, () => fx.flagship.hongkong, '问'.repeat(301)],
-  ])('refuses %s', async (_case, type, theme, title) => {
+    ['an empty question', 1, () => fx.flagship.hongkong, '   ', '请输入提问内容'],
+    ['an unknown store', 1, () => 999_999, '问', '该门店不存在'],
+    ['an unknown kind', 3, () => fx.flagship.hongkong, '问', '参数 type 有误'],
+    ['an over-long question', 1, () => fx.flagship.hongkong, '问'.repeat(301), '提问内容不能超过300个字'],
+  ])('refuses %s with what is wrong', async (_case, type, theme, title, msg) => {
     const reply = await ask(asker, type, theme(), title)
     expect(reply.body.code).not.toBe(200)
+    expect(reply.body.msg).toBe(msg)
     expect((await list(1, fx.flagship.hongkong, 0)).body.code).toBe(202)
   })
 

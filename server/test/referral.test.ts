@@ -63,7 +63,12 @@ describe.each(engines())('friend referral on %s', (engine) => {
   it.each([
     ['a sex the form does not know', { user_sex: '3' }, '请正确填写性别'],
     ['a referrer other than the session’s user', { user_cid: 702 }, LAPSED],
-  ])('refuses %s', async (_case, over, refusal) => {
+    ['a long sex text', { user_sex: '男'.repeat(5) }, '请正确填写性别'],
+    ['a too-long name', { user_nickname: '李'.repeat(21) }, '姓名不能超过20个字'],
+    ['a name longer than the old field bound', { user_nickname: '李'.repeat(101) }, '姓名不能超过20个字'],
+    ['an age of many digits', { user_age: '3'.repeat(11) }, '请正确输入年龄'],
+    ['a phone of many digits', { user_phone: '1'.repeat(31) }, '请正确输入您的手机号'],
+  ])('refuses %s and says what is wrong', async (_case, over, refusal) => {
     const cookie = await t.cookieFor(701)
     const reply = await t.post(
       '/applys',
