@@ -31,7 +31,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** A fresh account, signed in on a phone with the marker stored, on `route`. */
-async function signedIn(browser: Browser, route: string): Promise<{ context: BrowserContext; page: Page; userId: string }> {
+async function signedIn(
+  browser: Browser,
+  route: string,
+): Promise<{ context: BrowserContext; page: Page; userId: string }> {
   const { context, page } = await openPhone(browser)
   const userId = await registerAndSignIn(context)
   await context.addInitScript((id) => {
@@ -101,14 +104,18 @@ describe('a refused request shows the server’s reason and changes nothing', ()
         canvas.width = canvas.height = 1800
         const context = canvas.getContext('2d')!
         const pixels = context.createImageData(canvas.width, canvas.height)
-        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256)
+        for (let i = 0; i < pixels.data.length; i++)
+          pixels.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256)
         context.putImageData(pixels, 0, 0)
         return canvas.toDataURL('image/png').split(',')[1]
       }),
       'base64',
     )
     expect(photo.length).toBeGreaterThan(3 * 1024 * 1024)
-    await page.locator('.tixian__chooser').first().setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo })
+    await page
+      .locator('.tixian__chooser')
+      .first()
+      .setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo })
     await expect
       .poll(() => page.locator('.tixian__pic').first().getAttribute('src'), { timeout: 20000 })
       .toMatch(/^data:image\/jpeg/)
@@ -118,7 +125,9 @@ describe('a refused request shows the server’s reason and changes nothing', ()
     const saved = userRow(userId)
     expect(saved.user_nickname).toBe('钱七')
     expect(saved.user_front).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/)
-    expect(fs.statSync(path.join(dataDir, String(saved.user_front))).size).toBeLessThanOrEqual(3 * 1024 * 1024)
+    expect(fs.statSync(path.join(dataDir, String(saved.user_front))).size).toBeLessThanOrEqual(
+      3 * 1024 * 1024,
+    )
     await context.close()
   })
 
@@ -165,7 +174,11 @@ describe('a refused request shows the server’s reason and changes nothing', ()
     const [job] = queryDb<{ station_id: number; station_endtime: number }>(
       'SELECT station_id, station_endtime FROM stations WHERE station_type = 2 AND station_status = 1 AND station_spll <= 1 ORDER BY station_id LIMIT 1',
     )
-    writeDb('UPDATE stations SET station_endtime = ? WHERE station_id = ?', Math.floor(Date.now() / 1000) - 60, job.station_id)
+    writeDb(
+      'UPDATE stations SET station_endtime = ? WHERE station_id = ?',
+      Math.floor(Date.now() / 1000) - 60,
+      job.station_id,
+    )
     try {
       const { context, page, userId } = await signedIn(browser, `/job/putjob2?id=${job.station_id}`)
       const form = page.locator('.put-job2__form').first()
@@ -179,7 +192,11 @@ describe('a refused request shows the server’s reason and changes nothing', ()
       expect(queryDb('SELECT apply_id FROM applications WHERE user_id = ?', Number(userId))).toEqual([])
       await context.close()
     } finally {
-      writeDb('UPDATE stations SET station_endtime = ? WHERE station_id = ?', job.station_endtime, job.station_id)
+      writeDb(
+        'UPDATE stations SET station_endtime = ? WHERE station_id = ?',
+        job.station_endtime,
+        job.station_id,
+      )
     }
   })
 

@@ -134,7 +134,10 @@ describe('profile form', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     localStorage.setItem('user_id', '8')
     answer()
-    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: Blank }] })
+    router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:any(.*)', component: Blank }],
+    })
     await router.push('/person/mydata')
     wrapper = mount(MyData, { global: { plugins: [router] } })
     await flushPromises()
@@ -198,7 +201,11 @@ describe('phone change', () => {
     post.mockResolvedValueOnce({ code: 429, msg: '发送过于频繁，请60秒后再试' })
     await w.find('.change-phone__verify').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(toast).toHaveBeenCalledWith({ message: '发送过于频繁，请60秒后再试', position: 'top', duration: 1000 })
+    expect(toast).toHaveBeenCalledWith({
+      message: '发送过于频繁，请60秒后再试',
+      position: 'top',
+      duration: 1000,
+    })
     expect(label(w)).toBe('获取验证码')
   })
 

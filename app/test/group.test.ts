@@ -364,11 +364,8 @@ describe('group application', () => {
     expect(add.map((a: { user_address: string }) => a.user_address)).toEqual(['', '山东省-烟台市-芝罘区'])
     // The server's refusal is shown, and the forms keep what was typed for another try.
     expect(toast).toHaveBeenCalledWith('名额不足')
-    expect(w.findAll<HTMLInputElement>('.put-job2__form input[type="text"]').map((i) => i.element.value)).toEqual([
-      '李四',
-      '15900000000',
-      '王五',
-      '13700000000',
-    ])
+    expect(
+      w.findAll<HTMLInputElement>('.put-job2__form input[type="text"]').map((i) => i.element.value),
+    ).toEqual(['李四', '15900000000', '王五', '13700000000'])
   })
 })

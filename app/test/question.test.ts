@@ -246,20 +246,23 @@ describe('question page', () => {
   it.each([
     ['a lapsed sign-in', { code: 422, msg: '请先登录' }],
     ['a gone job', { code: 404, msg: '该职位不存在' }],
-  ])("a question refused for %s shows the server's msg and keeps the popup with its text", async (_c, answer) => {
-    localStorage.setItem('user_id', '12')
-    serve({ 0: { code: 202 } })
-    const w = await open({ id: '5', question_type: '2', stationname: '普工' })
-    post.mockImplementation(async (path) => (path === '/add_quiz' ? answer : { code: 202, msg: '' }))
-    await w.find('.question__bar').trigger('click')
-    await w.find('.question__text').setValue('包住吗')
-    await w.find('.question__ok').trigger('click')
-    await flushPromises()
-    expect($Toast).toHaveBeenCalledWith({ message: answer.msg, position: 'middle' })
-    expect((w.find('.question__text').element as HTMLTextAreaElement).value).toBe('包住吗')
-    expect(w.find('.question__text').isVisible()).toBe(true)
-    expect(quizPages()).toEqual(['0'])
-  })
+  ])(
+    "a question refused for %s shows the server's msg and keeps the popup with its text",
+    async (_c, answer) => {
+      localStorage.setItem('user_id', '12')
+      serve({ 0: { code: 202 } })
+      const w = await open({ id: '5', question_type: '2', stationname: '普工' })
+      post.mockImplementation(async (path) => (path === '/add_quiz' ? answer : { code: 202, msg: '' }))
+      await w.find('.question__bar').trigger('click')
+      await w.find('.question__text').setValue('包住吗')
+      await w.find('.question__ok').trigger('click')
+      await flushPromises()
+      expect($Toast).toHaveBeenCalledWith({ message: answer.msg, position: 'middle' })
+      expect((w.find('.question__text').element as HTMLTextAreaElement).value).toBe('包住吗')
+      expect(w.find('.question__text').isVisible()).toBe(true)
+      expect(quizPages()).toEqual(['0'])
+    },
+  )
 
   it('a later page still waiting when the list starts again after a question is never shown', async () => {
     vi.useFakeTimers()
@@ -269,7 +272,10 @@ describe('question page', () => {
     await scrollToEnd()
     expect(quizPages()).toEqual(['0', '1'])
     // Page 1 waits out its 3000 ms while a question restarts the list; the new page 0 holds both.
-    serve({ 0: { code: 200, result: [comment(3), comment(1)], arr: 2 }, 1: { code: 200, result: [comment(2)] } })
+    serve({
+      0: { code: 200, result: [comment(3), comment(1)], arr: 2 },
+      1: { code: 200, result: [comment(2)] },
+    })
     await w.find('.question__bar').trigger('click')
     await w.find('.question__text').setValue('包住吗')
     await w.find('.question__ok').trigger('click')

@@ -126,14 +126,17 @@ describe('referral form', () => {
     ['a too-long name', { code: 300, msg: '姓名不能超过20个字' }],
     ['a stopped job', { code: 300, msg: '所报岗位不存在或已停止招聘' }],
     ['a body over the limit', { code: 413, msg: '请求内容过大' }],
-  ])("shows the server's msg for a refusal of %s, never 推荐成功, and keeps the contents", async (_c, answer) => {
-    const w = await open(STORE)
-    post.mockResolvedValueOnce(answer)
-    await fill(w, { user_name: '李四', phone: '13912345678' })
-    await send(w)
-    expect(lastToast()).toBe(answer.msg)
-    expect((w.find('input[name="user_name"]').element as HTMLInputElement).value).toBe('李四')
-  })
+  ])(
+    "shows the server's msg for a refusal of %s, never 推荐成功, and keeps the contents",
+    async (_c, answer) => {
+      const w = await open(STORE)
+      post.mockResolvedValueOnce(answer)
+      await fill(w, { user_name: '李四', phone: '13912345678' })
+      await send(w)
+      expect(lastToast()).toBe(answer.msg)
+      expect((w.find('input[name="user_name"]').element as HTMLInputElement).value).toBe('李四')
+    },
+  )
 
   it('in pick mode: no name, the sign-in check first, then "请选择企业或岗位"; the line opens the search', async () => {
     const w = await open(`/qjdService/recommendfirend?personrecomm=${encodeURIComponent('个人中心进推荐')}`)

@@ -215,24 +215,27 @@ describe('filters', () => {
     expect(names(w)).toEqual(['禾岳7号店'])
   })
 
-  it.each(['before', 'after'])('a page of the old order answering %s the new page 0 never joins it', async (when) => {
-    post.mockResolvedValueOnce(page([1, 2], 3))
-    const { wrapper: w } = await open()
-    let oldPage!: (v: unknown) => void
-    let newPage!: (v: unknown) => void
-    post
-      .mockReturnValueOnce(new Promise((r) => (oldPage = r)) as never)
-      .mockReturnValueOnce(new Promise((r) => (newPage = r)) as never)
-    await scrollTo(0)
-    await w.findAll('.more-qjd__half')[1].trigger('click')
-    await w.findAll('.more-qjd__order')[1].trigger('click')
-    const answers = [() => oldPage(page([3], 3)), () => newPage(page([9, 8], 3))]
-    for (const answer of when === 'before' ? answers : answers.reverse()) {
-      answer()
-      await flushPromises()
-    }
-    expect(names(w)).toEqual(['禾岳9号店', '禾岳8号店'])
-  })
+  it.each(['before', 'after'])(
+    'a page of the old order answering %s the new page 0 never joins it',
+    async (when) => {
+      post.mockResolvedValueOnce(page([1, 2], 3))
+      const { wrapper: w } = await open()
+      let oldPage!: (v: unknown) => void
+      let newPage!: (v: unknown) => void
+      post
+        .mockReturnValueOnce(new Promise((r) => (oldPage = r)) as never)
+        .mockReturnValueOnce(new Promise((r) => (newPage = r)) as never)
+      await scrollTo(0)
+      await w.findAll('.more-qjd__half')[1].trigger('click')
+      await w.findAll('.more-qjd__order')[1].trigger('click')
+      const answers = [() => oldPage(page([3], 3)), () => newPage(page([9, 8], 3))]
+      for (const answer of when === 'before' ? answers : answers.reverse()) {
+        answer()
+        await flushPromises()
+      }
+      expect(names(w)).toEqual(['禾岳9号店', '禾岳8号店'])
+    },
+  )
 
   it('a failed load after a city pick keeps the panel open and the old list, with the toast', async () => {
     post.mockResolvedValueOnce(page([1, 2], 1)).mockRejectedValueOnce(new Error('down'))

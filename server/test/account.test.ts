@@ -75,7 +75,13 @@ describe.each(engines())('POST /userData on %s', (engine) => {
     ])('%s', async (_case, sent, stored) => {
       const me = await signIn(t)
       await edit(me, { user_address: '山东省-威海市-环翠区' })
-      const res = await edit(me, { user_nickname: '', user_pic: '', user_deta: '', user_sex: '', user_address: sent })
+      const res = await edit(me, {
+        user_nickname: '',
+        user_pic: '',
+        user_deta: '',
+        user_sex: '',
+        user_address: sent,
+      })
       expect(res.body.code).toBe(200)
       expect((await row(me.userId)).user_address).toBe(stored)
     })
