@@ -125,6 +125,8 @@ describe.each(engines())('POST /userData on %s', (engine) => {
       const me = await signIn(t)
       const short = await edit(me, { user_password: '12345' })
       expect(short.body).toMatchObject({ code: 300, msg: '密码不能少于六位' })
+      const long = await edit(me, { user_password: 'p'.repeat(201) })
+      expect(long.body).toMatchObject({ code: 300, msg: '密码不能超过200个字' })
       expect(await verifyPassword(TEST_PASSWORD, (await row(me.userId)).user_password_hash)).toBe(true)
 
       expect((await edit(me, { user_password: '654321' })).body.code).toBe(200)
