@@ -54,9 +54,22 @@ describe('a refused request shows the server’s reason and changes nothing', ()
   })
   afterAll(() => browser.close())
 
-  it('profile: a too-long name is refused by name, the form keeps it, the record stays', async () => {
-    const { context, page, userId } = await signedIn(browser, '/person/mydata')
+  it('profile: no save before the record is in; a too-long name is refused by name, the record stays', async () => {
+    const { context, page } = await openPhone(browser)
+    const userId = await registerAndSignIn(context)
+    await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/userData\?/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(appUrl('/person/mydata'))
     await skipSplash(page)
+    expect(await page.getByRole('button', { name: '保存' }).isDisabled()).toBe(true)
+    await shot(page, 'profile-loading')
+    release()
+    await expect.poll(() => page.getByRole('button', { name: '保存' }).isEnabled()).toBe(true)
     const before = userRow(userId)
     const name = page.getByPlaceholder('请输入您的真实姓名')
     await name.fill('周'.repeat(31))
@@ -77,6 +90,7 @@ describe('a refused request shows the server’s reason and changes nothing', ()
     await page.getByPlaceholder('请确认密码').fill('p'.repeat(201))
     await page.getByRole('button', { name: '保存' }).click()
     await toast(page, '密码不能超过200个字')
+    await shot(page, 'password-refused')
     await page.waitForTimeout(1200)
     expect(page.url()).toMatch(/#\/person\/changepassword$/)
     expect(await page.getByText('密码修改成功').count()).toBe(0)
