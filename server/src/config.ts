@@ -1,3 +1,4 @@
+import os from 'node:os'
 import path from 'node:path'
 
 /** The development access token; production deployments set API_TOKEN. */
@@ -17,6 +18,8 @@ export interface Config {
   smsDriver: string
   production: boolean
   logLevel: string
+  /** Server processes sharing the port: one in development, a core each in production. */
+  workers: number
   /** Where the built app lives; served under /dist/. */
   appDistDir: string
   /** Origins the page may load scripts from besides its own (the map service's, when a map key is set). */
@@ -98,6 +101,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
   }
 
+  let workers = production ? os.availableParallelism() : 1
+  const rawWorkers = text('WORKERS')
+  if (rawWorkers !== undefined) {
+    if (!/^\d{1,3}$/.test(rawWorkers) || Number(rawWorkers) < 1 || Number(rawWorkers) > 256) {
+      problems.push(`WORKERS must be a whole number from 1 to 256, got "${rawWorkers}"`)
+    } else workers = Number(rawWorkers)
+  }
+
   // The page only loads the map service's script when the build had a key, so
   // only then does the policy let that origin in.
   const scriptOrigins: string[] = []
@@ -134,6 +145,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsDriver,
     production,
     logLevel,
+    workers,
     appDistDir: path.resolve(root, 'app/dist'),
     scriptOrigins,
     apiOrigins,

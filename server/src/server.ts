@@ -7,7 +7,7 @@ import { seedIfEmpty } from './db/seed'
 import { loggerOptions } from './http/logging'
 
 /** How long in-flight requests may take to finish once a stop signal came. */
-const CLOSE_GRACE_MS = 10_000
+export const CLOSE_GRACE_MS = 10_000
 
 export interface RunningServer {
   app: FastifyInstance
@@ -16,14 +16,29 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
+export interface RunOptions {
+  /** The schema and the first-start data are already in place (a worker of several). */
+  prepared?: boolean
+  /** Stop on SIGINT and SIGTERM; off where another part of the process owns the signals. */
+  signals?: boolean
+}
+
+/** Brings the schema up to date and fills an empty database; true when it seeded. */
+export async function prepareDatabase(database: Database): Promise<boolean> {
+  await migrateToLatest(database)
+  return seedIfEmpty(database)
+}
+
 /** Runs the API server: settings, database, listen; closes gracefully on SIGINT and SIGTERM. */
-export async function runServer(config: Config = loadConfig()): Promise<RunningServer> {
+export async function runServer(
+  config: Config = loadConfig(),
+  options: RunOptions = {},
+): Promise<RunningServer> {
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
   let app: FastifyInstance
   let address: string
   try {
-    await migrateToLatest(database)
-    const seeded = await seedIfEmpty(database)
+    const seeded = options.prepared ? false : await prepareDatabase(database)
     app = await buildApp({ config, database, logger: loggerOptions(config.logLevel) })
     if (seeded) app.log.info('seeded the demo data set')
     address = await app.listen({ port: config.port, host: config.host })
@@ -60,8 +75,10 @@ export async function runServer(config: Config = loadConfig()): Promise<RunningS
       },
     )
   }
-  process.on('SIGINT', onSignal)
-  process.on('SIGTERM', onSignal)
+  if (options.signals !== false) {
+    process.on('SIGINT', onSignal)
+    process.on('SIGTERM', onSignal)
+  }
   const shown = address.replace('127.0.0.1', 'localhost')
   console.log(`禾岳人才 is running on ${database.engine}: app at ${shown}/dist/ , API at ${shown}/`)
   return { app, database, address, close }

@@ -1,3 +1,4 @@
+import os from 'node:os'
 import { describe, expect, it } from 'vitest'
 import { ConfigError, DEV_API_TOKEN, loadConfig } from '../src/config'
 import { contentSecurityPolicy } from '../src/plugins/security'
@@ -24,8 +25,11 @@ describe('settings', () => {
       production: false,
       databaseUrl: undefined,
       scriptOrigins: [],
+      workers: 1,
     })
     expect(problemsOf(prod)).toEqual([])
+    expect(loadConfig(prod).workers).toBe(os.availableParallelism())
+    expect(loadConfig({ ...prod, WORKERS: '3' }).workers).toBe(3)
   })
 
   it.each([
@@ -36,6 +40,8 @@ describe('settings', () => {
     [{ DATABASE_URL: 'mysql://u:pw@h/db' }, 'DATABASE_URL must be a postgres:// connection string'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
     [{ NODE_ENV: 'prod' }, 'NODE_ENV must be'],
+    [{ WORKERS: '0' }, 'WORKERS must be a whole number from 1 to 256'],
+    [{ WORKERS: 'all' }, 'WORKERS must be a whole number from 1 to 256'],
     [{ MAP_SCRIPT_ORIGIN: 'https://maps.example.com/api' }, 'MAP_SCRIPT_ORIGIN must be an origin'],
     [{ ...prod, SMS_DRIVER: 'outbox' }, 'SMS_DRIVER=outbox is for development only'],
     [{ ...prod, API_TOKEN: undefined }, 'API_TOKEN is the development token'],

@@ -56,7 +56,12 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>()
   return {
     close: () => sqlite.close(),
-    prepare(sql: string) {
+    prepare(text: string) {
+      // Transactions take the write lock when they begin. Begun deferred, one
+      // that reads and then writes fails at once (the busy timeout does not
+      // apply) when another server process wrote in between; begun immediate,
+      // it waits its turn like any other writer.
+      const sql = text === 'begin' ? 'begin immediate' : text
       let statement = cache.get(sql)
       if (statement) {
         cache.delete(sql)

@@ -25,7 +25,7 @@ export function engines(): Engine[] {
 }
 
 /** A fresh, empty PostgreSQL database on the test server; dropped again by `drop`. */
-async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
   const admin = new URL(process.env.TEST_DATABASE_URL!)
   const name = `heyue_t_${crypto.randomBytes(6).toString('hex')}`
   const client = new pg.Client({ connectionString: admin.toString() })
