@@ -141,4 +141,38 @@ describe('job detail', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     await context.close()
   })
+  it('asks for the posting while its screen still loads, and nothing moves when the answer fills the frame', async () => {
+    const job = postingOfType(2)
+    const { context, page } = await openPhone(browser)
+    await context.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!e.hadRecentInput) w.__shift += e.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const order: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/station_detail')) order.push('detail sent')
+    })
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/JobDetail-[^/]*\.js$/.test(r.url())) order.push('screen loaded')
+    })
+    // A slow answer: the empty frame stands painted before the posting arrives, as on a phone.
+    await page.route('**/station_detail', async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
+    await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
+    await page.locator('.job-detail__badge').waitFor()
+    await page.waitForTimeout(300)
+    expect(order.slice(0, 2)).toEqual(['detail sent', 'screen loaded'])
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(
+      0.05,
+    )
+    await context.close()
+  })
 })

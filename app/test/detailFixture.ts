@@ -2,7 +2,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { StationDetail } from '../src/jobs/detailTypes'
 
 /** A router with the job detail and stand-ins for every screen it leads to. */
-export async function detailRouter(start: string): Promise<Router> {
+export async function detailRouter(start: string, prepare?: (router: Router) => void): Promise<Router> {
   const blank = { render: () => null }
   const router = createRouter({
     history: createMemoryHistory(),
@@ -17,6 +17,7 @@ export async function detailRouter(start: string): Promise<Router> {
       { path: '/qjdService/recommendfirend', component: blank },
     ],
   })
+  prepare?.(router)
   await router.push(start)
   await router.isReady()
   return router

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { RouterView } from 'vue-router'
+import { RouterView, type Router } from 'vue-router'
 import { apiBaseUrl, apiToken, defaultXY } from '../src/config'
 import { formEncode } from '../src/shell/formEncode'
 import type { StationDetail } from '../src/jobs/detailTypes'
+import { sendStationDetailEarly } from '../src/jobs/stationDetailRequest'
 import { deferred, detailRouter, posting } from './detailFixture'
 
 const http = vi.hoisted(() => ({ $post: vi.fn() }))
@@ -27,8 +28,8 @@ function answerDetail(...postings: (Partial<StationDetail> | undefined)[]): void
   })
 }
 
-async function open(address = '/job/putjobdesc?id=12') {
-  const router = await detailRouter(address)
+async function open(address = '/job/putjobdesc?id=12', prepare?: (router: Router) => void) {
+  const router = await detailRouter(address, prepare)
   const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   await flushPromises()
@@ -77,6 +78,19 @@ describe('loading a posting', () => {
     const { wrapper } = await open()
     const sources = wrapper.findAll('img').map((img) => img.attributes('src'))
     expect(sources.filter((src) => src === apiBaseUrl || src === apiBaseUrl + '/')).toEqual([])
+  })
+
+  it('the request sent when the navigation began is the one the screen uses; a reload asks again', async () => {
+    localStorage.setItem('user_id', '7')
+    answerDetail({ station_id: 12 }, { station_id: 13 })
+    const { router, wrapper } = await open('/job/putjobdesc?id=12', sendStationDetailEarly)
+    expect(bodies('/station_detail')).toEqual([
+      `xy=${formEncode({ x: defaultXY }).slice(2)}&uid=7&id=12&token=${apiToken}`,
+    ])
+    expect(wrapper.text()).toContain('普工操作员')
+    await router.push('/job/putjobdesc?id=13')
+    await flushPromises()
+    expect(bodies('/station_detail').map((b) => b.split('&')[2])).toEqual(['id=12', 'id=13'])
   })
 
   it.each([

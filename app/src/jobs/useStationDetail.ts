@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { defaultXY } from '../config'
 import { $Indicator, $Toast } from '../shell/feedback'
-import { storage, StorageKey } from '../platform/storage'
-import { postStationDetail, postStationLike } from './api'
+import { postStationLike } from './api'
+import { requestStationDetail, signedInUid } from './stationDetailRequest'
 import type { ShownStation, StationDetail } from './detailTypes'
 import type { Enterprise, Flagship } from './types'
 
@@ -27,13 +26,6 @@ export function placeSearchUrl(text: string): string {
   return `https://map.baidu.com/mobile/webapp/search/search/qt=s&wd=${encodeURIComponent(text)}/&vt=map`
 }
 
-function signedInUid(): number | null {
-  const raw = storage.get(StorageKey.userId)
-  if (!raw) return null
-  const uid = parseInt(raw, 10)
-  return Number.isNaN(uid) ? null : uid
-}
-
 /**
  * The posting of the job detail and its favourite toggle. Loads are not
  * sequenced on the wire, so only the most recently issued one may fill the
@@ -45,9 +37,12 @@ export function useStationDetail(options: { routeId: () => string | undefined; r
   const stationFlagShip = ref<Flagship | null>(null)
   const collectStatus = ref(false)
   const address = ref('')
+  /** The first load has ended, with a posting or without. */
+  const settled = ref(false)
   let issued = 0
 
   function failed(error: unknown): void {
+    settled.value = true
     console.error(error)
     $Toast({ message: '加载失败', duration: 1500 })
     $Indicator.close()
@@ -63,14 +58,13 @@ export function useStationDetail(options: { routeId: () => string | undefined; r
     stationFlagShip.value = flagshipOf(station.station_flagship)
     stationMsg.value = station
     address.value = placeSearchUrl(`${station.station_address ?? ''}${station.station_d ?? ''}`)
+    settled.value = true
   }
 
   async function getStationDesc(id?: number | string): Promise<void> {
     const ticket = ++issued
-    const xy = storage.get(StorageKey.userXY) || defaultXY
-    const uid = signedInUid()
     try {
-      const reply = await postStationDetail({ xy, uid: uid ?? '', id: id ?? options.routeId() })
+      const reply = await requestStationDetail(id ?? options.routeId())
       if (ticket !== issued) return
       const result = reply?.result
       if (!result || typeof result !== 'object') {
@@ -113,5 +107,14 @@ export function useStationDetail(options: { routeId: () => string | undefined; r
     )
   }
 
-  return { stationMsg, stationEnterprise, stationFlagShip, collectStatus, address, getStationDesc, collect }
+  return {
+    stationMsg,
+    stationEnterprise,
+    stationFlagShip,
+    collectStatus,
+    address,
+    settled,
+    getStationDesc,
+    collect,
+  }
 }

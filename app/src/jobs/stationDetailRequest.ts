@@ -1,0 +1,51 @@
+import type { Router } from 'vue-router'
+import { defaultXY } from '../config'
+import type { ApiResponse } from '../shell/http'
+import { storage, StorageKey } from '../platform/storage'
+import { postStationDetail } from './api'
+import type { StationDetail } from './detailTypes'
+
+/** An early answer older than this is not used: the screen it was for never came. */
+const FRESH_MS = 10_000
+
+export function signedInUid(): number | null {
+  const raw = storage.get(StorageKey.userId)
+  if (!raw) return null
+  const uid = parseInt(raw, 10)
+  return Number.isNaN(uid) ? null : uid
+}
+
+function detailParams(id: string | number | undefined) {
+  return { xy: storage.get(StorageKey.userXY) || defaultXY, uid: signedInUid() ?? ('' as const), id }
+}
+
+let early: { key: string; at: number; reply: Promise<ApiResponse<StationDetail>> } | undefined
+
+/**
+ * `/station_detail` for a posting: the request sent when the navigation began,
+ * when it was for the same keys, else a new one. Each early request is used once.
+ */
+export function requestStationDetail(id: string | number | undefined): Promise<ApiResponse<StationDetail>> {
+  const params = detailParams(id)
+  const key = JSON.stringify(params)
+  const found = early
+  early = undefined
+  if (found && found.key === key && Date.now() - found.at < FRESH_MS) return found.reply
+  return postStationDetail(params)
+}
+
+/**
+ * Sends the job detail's request as soon as a navigation names its route, so
+ * that it travels while the screen's chunk loads instead of after it.
+ */
+export function sendStationDetailEarly(router: Router): void {
+  router.beforeEach((to) => {
+    const id = to.query.id
+    if (to.name !== 'putJobDesc' || typeof id !== 'string') return
+    const params = detailParams(id)
+    const reply = postStationDetail(params)
+    // A failure is the screen's to report, when it takes the answer.
+    reply.catch(() => undefined)
+    early = { key: JSON.stringify(params), at: Date.now(), reply }
+  })
+}
