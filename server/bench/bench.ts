@@ -1,284 +1,250 @@
 /**
- * `npm run bench`: requests per second of the real server process against a
- * bare Fastify hello-world measured in the same run, p99 latency at a fixed
- * 1,000 req/s, and the server's peak resident memory. Misses are marked, the
+ * `npm run bench`: requests per second of the real server against a bare
+ * Fastify hello-world measured in the same run, p99 latency at a fixed rate
+ * for the paths that sustain it, the same with N server processes, and the
+ * server's peak resident memory. With BENCH_SCALE=1000 it also shows how the
+ * lists' idle latency grows from 100k to 1M postings. Misses are marked, the
  * run does not fail on them: the figures depend on the machine.
  */
-import { spawn, type ChildProcess } from 'node:child_process'
-import fs from 'node:fs'
-import net from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
-import autocannon from 'autocannon'
-import { pacedLatency } from './paced'
+import { pacedLatency, type PacedResult } from './paced'
+import { alternating, checkAnswers, drained, idleLatency, measure } from './measure'
+import { memorySampler, root, startProcess, stopProcess, type Started } from './processes'
+import { targets, type Target } from './targets'
 import { DEV_API_TOKEN } from '../src/config'
 import { openDatabase } from '../src/db/database'
 import { migrateToLatest } from '../src/db/migrate'
 import { seedIfEmpty } from '../src/db/seed'
 
-const root = path.resolve(import.meta.dirname, '../..')
 const SCALE = 100
-const DATA_DIR = path.resolve(root, process.env.BENCH_DATA_DIR || `data/bench-${SCALE}`)
-/** Only these paths, comma-separated (BENCH_ONLY=/loading,/station); all when unset. */
+/** The growth table's second data set: 1000 = 1M postings; unset or 100, no table. */
+const GROWTH_SCALE = Number(process.env.BENCH_SCALE || SCALE)
+/** Only these measured names, comma-separated (BENCH_ONLY=/loading,/station); all when unset. */
 const ONLY = (process.env.BENCH_ONLY || '').split(',').filter(Boolean)
 /** Seconds per measurement; BENCH_SECONDS=3 for a quick look. */
 const SECONDS = Number(process.env.BENCH_SECONDS || 10)
-const CONNECTIONS = 32
-const FIXED_RATE = 1000
+/** Server processes of the scaling run; half the cores (the load generator needs the rest), at most 8. */
+const WORKERS = Number(
+  process.env.BENCH_WORKERS || Math.min(8, Math.max(2, Math.floor(os.availableParallelism() / 2))),
+)
+const CLIENT_THREADS = Math.min(4, WORKERS)
+const DEFAULT_RATE = 1000
 const MEMORY_LIMIT_MB = 300
-/** A point in the demo city, so that nearest-first lists sort by real distances. */
-const XY = '37.52878708125143,122.09395836580605'
+/** A path sustains a rate when its throughput leaves this much room above it. */
+const HEADROOM = 1.2
 
-interface Target {
-  path: string
-  params: Record<string, string>
-  /** Lowest acceptable share of the baseline's req/s. */
-  minRatio?: number
-  /** Highest acceptable p99 latency in ms at the fixed rate. */
-  maxP99?: number
-}
-
-// One line per measured path; a path joins the run once its family exists.
-const targets: Target[] = [
-  { path: '/loading', params: {}, minRatio: 0.7 },
-  // The home data and the detail have no targets of their own; the list targets belong to the list paths below.
-  { path: '/nav', params: { location: '威海市', locations: '', xy: XY } },
-  { path: '/station_detail', params: { xy: XY, uid: '', id: '1' } },
-  {
-    path: '/station',
-    params: {
-      worksaddress: '1',
-      xy: XY,
-      page: '0',
-      address_filtrate: '威海市',
-      age_filtrate: '',
-      pay_filtrate: '',
-      sort: '',
-      keyword: '',
-    },
-    minRatio: 0.15,
-    maxP99: 10,
-  },
-  {
-    path: '/flagship',
-    params: { location: '威海市', xy: XY, sort: '1', page: '0', keyword: '' },
-    minRatio: 0.15,
-    maxP99: 10,
-  },
-]
+const dataDir = (scale: number) =>
+  path.resolve(root, (scale === SCALE && process.env.BENCH_DATA_DIR) || `data/bench-${scale}`)
 
 const formBody = (params: Record<string, string>) =>
   new URLSearchParams({ ...params, token: process.env.API_TOKEN || DEV_API_TOKEN }).toString()
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
-
-/** The benchmark data set, built once and reused by later runs. */
-async function prepareData(): Promise<void> {
-  const database = openDatabase({ dataDir: DATA_DIR })
+/** A benchmark data set, built once and reused by later runs. */
+async function prepareData(scale: number): Promise<void> {
+  const database = openDatabase({ dataDir: dataDir(scale) })
   try {
     await migrateToLatest(database)
     const started = Date.now()
-    if (await seedIfEmpty(database, { scale: SCALE })) {
-      console.log(`seeded the scale-${SCALE} data set in ${((Date.now() - started) / 1000).toFixed(1)} s`)
-    } else console.log(`reusing the data set in ${path.relative(root, DATA_DIR)}`)
+    if (await seedIfEmpty(database, { scale })) {
+      console.log(`seeded the scale-${scale} data set in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+    } else console.log(`reusing the data set in ${path.relative(root, dataDir(scale))}`)
   } finally {
     await database.close()
   }
 }
 
-async function startProcess(
-  script: string,
-  env: NodeJS.ProcessEnv,
-): Promise<{ child: ChildProcess; url: string }> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  child.stdout?.on('data', (d) => (output += d))
-  child.stderr?.on('data', (d) => (output += d))
-  const url = `http://127.0.0.1:${port}`
-  const deadline = Date.now() + 60_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`${script} exited early:\n${output}`)
-    if (Date.now() > deadline) throw new Error(`${script} did not start:\n${output}`)
-    const up = await new Promise<boolean>((resolve) => {
-      const socket = net.connect(port, '127.0.0.1', () => {
-        socket.end()
-        resolve(true)
-      })
-      socket.on('error', () => resolve(false))
-    })
-    if (up) return { child, url }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
-
-function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve()
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve())
-    child.kill('SIGTERM')
-  })
-}
-
-/** Samples a process's resident memory (Linux /proc) and keeps the highest value. */
-function memorySampler(pid: number): { stop(): number } {
-  let peak = 0
-  const sample = () => {
-    try {
-      const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
-      const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0)
-      peak = Math.max(peak, kb / 1024)
-    } catch {
-      // not on Linux, or the process is gone
-    }
-  }
-  sample()
-  const timer = setInterval(sample, 250)
-  return {
-    stop() {
-      clearInterval(timer)
-      sample()
-      return peak
-    },
-  }
-}
-
-interface Measure {
-  rps: number
-  p99: number
-  bad: number
-}
-
-async function measure(url: string, post?: string, seconds = SECONDS): Promise<Measure> {
-  const result = await autocannon({
-    url,
-    method: post === undefined ? 'GET' : 'POST',
-    headers: post === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
-    body: post,
-    connections: CONNECTIONS,
-    duration: seconds,
-  })
-  return {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    bad: result.errors + result.timeouts + result.non2xx,
-  }
-}
-
-/** One answer, to be sure the path answers success and not a refusal that would be faster. */
-async function checkAnswers(url: string, body: string): Promise<string | undefined> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  })
-  const envelope = (await res.json().catch(() => null)) as { code?: unknown; msg?: unknown } | null
-  if (res.status !== 200 || envelope?.code !== 200) {
-    return `answers HTTP ${res.status}, code ${String(envelope?.code)} ${String(envelope?.msg ?? '')}`
-  }
-  return undefined
-}
-
-const ROUNDS = 3
-
-/**
- * Throughput of the baseline and of a path, measured in turns of a few seconds
- * each: the machine's load drifts, and turns spread the drift over both.
- */
-async function alternating(
-  baseUrl: string,
-  url: string,
-  body: string,
-): Promise<{ base: Measure; full: Measure }> {
-  const seconds = Math.max(1, Math.round(SECONDS / ROUNDS))
-  const base: Measure = { rps: 0, p99: 0, bad: 0 }
-  const full: Measure = { rps: 0, p99: 0, bad: 0 }
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [into, m] of [
-      [base, await measure(baseUrl, undefined, seconds)],
-      [full, await measure(url, body, seconds)],
-    ] as const) {
-      into.rps += m.rps / ROUNDS
-      into.p99 = Math.max(into.p99, m.p99)
-      into.bad += m.bad
-    }
-  }
-  return { base, full }
-}
-
-const mark = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? 'ok' : 'MISSED')
-
-async function main(): Promise<void> {
-  await prepareData()
-  const lines: string[] = []
-
-  // The baseline runs beside the server and is measured again right before each
-  // path, so that a change in the machine's load between measurements does not
-  // pass for a difference between the two.
-  const baseline = await startProcess('server/bench/baseline.ts', {})
-  await measure(baseline.url, undefined, 2)
-  const server = await startProcess('server/src/server.ts', {
-    DATA_DIR,
+const startServer = (scale: number, workers: number) =>
+  startProcess('server/src/cluster.ts', {
+    DATA_DIR: dataDir(scale),
     DATABASE_URL: '',
     LOG_LEVEL: 'warn',
     NODE_ENV: '',
+    WORKERS: String(workers),
   })
-  const memory = memorySampler(server.child.pid!)
-  let failed = false
-  try {
-    const form = await alternating(baseline.url, baseline.url, formBody({}))
-    lines.push(
-      `${'(form POST)'.padEnd(16)} ${form.full.rps.toFixed(0).padStart(7)} req/s = ${(form.full.rps / form.base.rps).toFixed(2)} of baseline: the same hello-world, reading a form body as every API path does`,
+
+const mark = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? 'ok' : 'MISSED')
+const ms = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0))
+
+/**
+ * The latency at a fixed rate, only where the path's throughput leaves room
+ * for it: above its capacity the figure is the length of a queue, not the
+ * time a request takes.
+ */
+async function latencyAtRate(target: Target, url: string, body: string, rps: number): Promise<string> {
+  const rate = target.rate ?? DEFAULT_RATE
+  if (rps < rate * HEADROOM) {
+    return (
+      `p99 at ${rate} req/s: not measured, it does not sustain that rate` + (target.maxP99 ? ' (MISSED)' : '')
     )
-    for (const target of targets.filter((t) => ONLY.length === 0 || ONLY.includes(t.path))) {
+  }
+  const fixed: PacedResult = await pacedLatency(url, body, rate, SECONDS)
+  if (fixed.lagMs > 1000) {
+    return (
+      `p99 at ${rate} req/s: not measured, it fell ${fixed.lagMs} ms behind` +
+      (target.maxP99 ? ' (MISSED)' : '')
+    )
+  }
+  const failed = fixed.failed ? ` (${fixed.failed} failed requests)` : ''
+  return (
+    `p99 at ${rate} req/s: ${ms(fixed.p99)} ms` +
+    (target.maxP99 === undefined
+      ? ''
+      : ` (target ≤ ${target.maxP99} ms: ${mark(fixed.p99 <= target.maxP99)})`) +
+    failed
+  )
+}
+
+interface OneWorker {
+  rps: number
+  idleP50: number
+}
+
+async function oneWorkerTable(
+  baseline: Started,
+  chosen: Target[],
+  lines: string[],
+): Promise<Map<string, OneWorker>> {
+  const results = new Map<string, OneWorker>()
+  const server = await startServer(SCALE, 1)
+  const memory = memorySampler(server.child.pid!)
+  try {
+    const form = await alternating(baseline.url, baseline.url, formBody({}), SECONDS)
+    lines.push(
+      `${'(form POST)'.padEnd(17)} ${form.full.rps.toFixed(0).padStart(7)} req/s = ${(form.full.rps / form.base.rps).toFixed(2)} of baseline: the same hello-world, reading a form body as every API path does`,
+    )
+    for (const target of chosen) {
       const url = server.url + target.path
       const body = formBody(target.params)
       const problem = await checkAnswers(url, body)
       if (problem) {
-        lines.push(`${target.path}: not measured, it ${problem}`)
-        failed = true
+        lines.push(`${target.name}: not measured, it ${problem}`)
+        process.exitCode = 1
         continue
       }
+      await drained(server.url, formBody({}))
+      const idle = await idleLatency(url, body, Math.min(3, SECONDS))
       await measure(url, body, 2)
-      const { base, full } = await alternating(baseline.url, url, body)
-      const fixed = await pacedLatency(url, body, FIXED_RATE, SECONDS)
+      const { base, full } = await alternating(baseline.url, url, body, SECONDS)
+      await drained(server.url, formBody({}))
+      results.set(target.name, { rps: full.rps, idleP50: idle })
       const ratio = full.rps / base.rps
-      const ratioOk = target.minRatio === undefined ? undefined : ratio >= target.minRatio
-      const p99Ok = target.maxP99 === undefined ? undefined : fixed.p99 <= target.maxP99
-      const bad = full.bad + fixed.failed ? `  (${full.bad + fixed.failed} failed requests)` : ''
+      const bad = full.bad ? `  (${full.bad} failed requests)` : ''
       lines.push(
-        `${target.path.padEnd(16)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
-          (target.minRatio === undefined ? '' : ` (target ≥ ${target.minRatio}: ${mark(ratioOk)})`) +
-          `; p99 at ${FIXED_RATE} req/s: ${fixed.p99} ms` +
-          (target.maxP99 === undefined ? '' : ` (target ≤ ${target.maxP99} ms: ${mark(p99Ok)})`) +
+        `${target.name.padEnd(17)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
+          (target.minRatio === undefined
+            ? ''
+            : ` (target ≥ ${target.minRatio}: ${mark(ratio >= target.minRatio)})`) +
+          `; idle p50 ${ms(idle)} ms; ` +
+          (await latencyAtRate(target, url, body, full.rps)) +
           bad,
       )
     }
   } finally {
     const peak = memory.stop()
     await stopProcess(server.child)
-    await stopProcess(baseline.child)
     lines.push(
       `server resident memory, max: ${peak.toFixed(0)} MB (limit ${MEMORY_LIMIT_MB} MB: ${mark(peak <= MEMORY_LIMIT_MB)})`,
     )
   }
+  return results
+}
 
+/**
+ * The same paths with WORKERS server processes beside one process, measured in
+ * turns from the same client threads, so that the client's own limit and the
+ * machine's drifting load count the same on both sides.
+ */
+async function scalingTable(chosen: Target[], lines: string[]): Promise<void> {
+  const single = await startServer(SCALE, 1)
+  const many = await startServer(SCALE, WORKERS)
+  try {
+    const wanted = 0.7 * WORKERS
+    for (const target of chosen) {
+      const body = formBody(target.params)
+      const oneUrl = single.url + target.path
+      const manyUrl = many.url + target.path
+      if (await checkAnswers(manyUrl, body)) continue
+      await measure(manyUrl, body, 2, { threads: CLIENT_THREADS })
+      const rps = { one: 0, many: 0 }
+      const turn = Math.max(1, Math.round(SECONDS / 3))
+      for (let i = 0; i < 3; i++) {
+        rps.one += (await measure(oneUrl, body, turn, { threads: CLIENT_THREADS })).rps / 3
+        await drained(single.url, formBody({}))
+        rps.many += (await measure(manyUrl, body, turn, { threads: CLIENT_THREADS })).rps / 3
+        await drained(many.url, formBody({}))
+      }
+      await drained(single.url, formBody({}))
+      await drained(many.url, formBody({}))
+      const factor = rps.many / rps.one
+      lines.push(
+        `${target.name.padEnd(17)} ${rps.many.toFixed(0).padStart(7)} req/s = ${factor.toFixed(1)} × one process (${rps.one.toFixed(0)} req/s)` +
+          ` (target ≥ ${wanted.toFixed(1)}: ${mark(factor >= wanted)}); ` +
+          (await latencyAtRate({ ...target, maxP99: undefined }, manyUrl, body, rps.many)),
+      )
+    }
+  } finally {
+    await stopProcess(many.child)
+    await stopProcess(single.child)
+  }
+}
+
+/** Idle p50 of the lists on the larger data set against the 100k figures. */
+async function growthTable(chosen: Target[], one: Map<string, OneWorker>, lines: string[]): Promise<void> {
+  const server = await startServer(GROWTH_SCALE, 1)
+  try {
+    for (const target of chosen.filter((t) => t.list)) {
+      const small = one.get(target.name)
+      if (!small) continue
+      const url = server.url + target.path
+      const body = formBody(target.params)
+      await idleLatency(url, body, 1)
+      const big = await idleLatency(url, body, Math.min(5, SECONDS))
+      const growth = big / small.idleP50
+      lines.push(
+        `${target.name.padEnd(17)} ${ms(small.idleP50).padStart(6)} ms → ${ms(big).padStart(6)} ms = ×${growth.toFixed(1)}` +
+          ` (targets ×1.5: ${mark(growth <= 1.5)}, ≤ 10 ms: ${mark(big <= 10)})`,
+      )
+    }
+  } finally {
+    await stopProcess(server.child)
+  }
+}
+
+async function main(): Promise<void> {
+  await prepareData(SCALE)
+  if (GROWTH_SCALE !== SCALE) await prepareData(GROWTH_SCALE)
+  const chosen = targets.filter((t) => ONLY.length === 0 || ONLY.includes(t.name))
+  const [load1] = os.loadavg()
+  const header =
+    `machine: ${os.availableParallelism()} cores, load average ${load1.toFixed(1)} at the start; ` +
+    `baseline: a bare Fastify hello-world on this machine, measured in turns with each path`
+
+  // The baseline runs beside the server and is measured again right before each
+  // path, so that a change in the machine's load between measurements does not
+  // pass for a difference between the two.
+  const baseline = await startProcess('server/bench/baseline.ts', {})
+  const one: string[] = []
+  const scaling: string[] = []
+  const growth: string[] = []
+  try {
+    await measure(baseline.url, undefined, 2)
+    const single = await oneWorkerTable(baseline, chosen, one)
+    await scalingTable(chosen, scaling)
+    if (GROWTH_SCALE !== SCALE) await growthTable(chosen, single, growth)
+  } finally {
+    await stopProcess(baseline.child)
+  }
+
+  console.log(`\n${header}\n\none server process, ${SCALE * 1000} postings:\n${one.join('\n')}`)
   console.log(
-    `\nbaseline: a bare Fastify hello-world on this machine, measured in turns with each path\n${lines.join('\n')}`,
+    `\n${WORKERS} server processes (WORKERS=${WORKERS}), ${CLIENT_THREADS} client threads:\n${scaling.join('\n')}`,
   )
-  if (failed) process.exitCode = 1
+  if (growth.length) {
+    console.log(
+      `\nidle p50 (one request at a time), ${SCALE * 1000} → ${GROWTH_SCALE * 1000} postings:\n${growth.join('\n')}`,
+    )
+  }
 }
 
 main().catch((err) => {

@@ -4,6 +4,8 @@ export interface PacedResult {
   p99: number
   sent: number
   failed: number
+  /** How long after the last request was due the last answer came: more than a moment means the server fell behind. */
+  lagMs: number
 }
 
 /**
@@ -71,10 +73,11 @@ export async function pacedLatency(
     }, 1)
   })
   await Promise.all(pending)
+  const lagMs = performance.now() - start - seconds * 1000
   agent.destroy()
   latencies.sort((a, b) => a - b)
   const p99 = latencies.length
     ? latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))]
     : NaN
-  return { p99: Math.round(p99 * 10) / 10, sent, failed }
+  return { p99: Math.round(p99 * 10) / 10, sent, failed, lagMs: Math.max(0, Math.round(lagMs)) }
 }

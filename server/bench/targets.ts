@@ -1,0 +1,71 @@
+/** A point in the demo city, so that nearest-first lists sort by real distances. */
+const XY = '37.52878708125143,122.09395836580605'
+
+export interface Target {
+  /** The name the tables show; the path itself unless one path is measured twice. */
+  name: string
+  path: string
+  params: Record<string, string>
+  /** Lowest acceptable share of the baseline's req/s with one server process. */
+  minRatio?: number
+  /** The fixed rate of the latency run; 1,000 req/s unless given. */
+  rate?: number
+  /** Highest acceptable p99 latency in ms at the fixed rate. */
+  maxP99?: number
+  /** A list: its idle p50 must grow little from 100k to 1M postings. */
+  list?: boolean
+}
+
+const stationList = (over: Record<string, string>) => ({
+  worksaddress: '1',
+  xy: XY,
+  page: '0',
+  address_filtrate: '威海市',
+  age_filtrate: '',
+  pay_filtrate: '',
+  sort: '',
+  keyword: '',
+  ...over,
+})
+
+// One line per measured path; a path joins the run once its family exists.
+export const targets: Target[] = [
+  { name: '/loading', path: '/loading', params: {}, minRatio: 0.7 },
+  { name: '/nav', path: '/nav', params: { location: '威海市', locations: '', xy: XY }, list: true },
+  { name: '/station_detail', path: '/station_detail', params: { xy: XY, uid: '', id: '1' }, minRatio: 0.1 },
+  {
+    name: '/station',
+    path: '/station',
+    params: stationList({}),
+    minRatio: 0.15,
+    maxP99: 10,
+    list: true,
+  },
+  { name: '/station pay', path: '/station', params: stationList({ pay_filtrate: '3000-5000' }), list: true },
+  { name: '/station keyword', path: '/station', params: stationList({ keyword: '普工' }), list: true },
+  {
+    name: '/flagship',
+    path: '/flagship',
+    params: { location: '威海市', xy: XY, sort: '1', page: '0', keyword: '' },
+    minRatio: 0.15,
+    maxP99: 10,
+    list: true,
+  },
+  { name: '/search', path: '/search', params: { type: '1' }, list: true },
+  {
+    name: '/applys',
+    path: '/applys',
+    params: {
+      user_id: '',
+      user_nickname: '测试',
+      user_phone: '13900000000',
+      user_sex: '1',
+      xy: XY,
+      user_address: '山东省-威海市-环翠区',
+      apply_posts: '0',
+      user_gid: '1',
+    },
+    rate: 500,
+    maxP99: 3,
+  },
+]
