@@ -41,7 +41,7 @@ export async function measure(
 }
 
 /** One POST on a kept-alive connection; its time in ms, or NaN when it failed. */
-function timedPost(agent: http.Agent, url: URL, body: string): Promise<number> {
+export function timedPost(agent: http.Agent, url: URL, body: string): Promise<number> {
   const started = performance.now()
   return new Promise((resolve) => {
     const req = http.request(

@@ -1,4 +1,5 @@
 import http from 'node:http'
+import { timedPost } from './measure'
 
 export interface PacedResult {
   p99: number
@@ -28,34 +29,9 @@ export async function pacedLatency(
   const pending: Promise<void>[] = []
 
   const fire = () =>
-    new Promise<void>((resolve) => {
-      const started = performance.now()
-      const req = http.request(
-        {
-          agent,
-          host: target.hostname,
-          port: target.port,
-          path: target.pathname,
-          method: 'POST',
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded',
-            'content-length': Buffer.byteLength(body),
-          },
-        },
-        (res) => {
-          res.resume()
-          res.on('end', () => {
-            if (res.statusCode === 200) latencies.push(performance.now() - started)
-            else failed += 1
-            resolve()
-          })
-        },
-      )
-      req.on('error', () => {
-        failed += 1
-        resolve()
-      })
-      req.end(body)
+    timedPost(agent, target, body).then((ms) => {
+      if (Number.isNaN(ms)) failed += 1
+      else latencies.push(ms)
     })
 
   const start = performance.now()

@@ -1,26 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import crypto from 'node:crypto'
 import http from 'node:http'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { freePort } from '../bench/processes'
 import { openDatabase } from '../src/db/database'
 import { engines, freshPostgres, TOKEN } from './helpers/testApp'
 import { formBody } from './helpers/form'
 
 const root = path.resolve(import.meta.dirname, '../..')
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
 
 /** One POST on a connection of its own, so that the primary hands each to a worker anew. */
 function post(port: number, url: string, params: Record<string, unknown>): Promise<{ code: number }> {
