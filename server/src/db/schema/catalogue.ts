@@ -146,6 +146,21 @@ export interface StationTagTable {
   tag_sort: number
 }
 
+/** Kept by triggers: one row per name of the open postings, with its most applicants. */
+export interface StationNameTable {
+  name_id: Generated<number>
+  station_name: string
+  applied: number
+}
+
+/** Kept by triggers: one row per store name, with its highest recommendation and first id. */
+export interface FlagshipNameTable {
+  name_id: Generated<number>
+  flagship_name: string
+  recommended: number
+  first_id: number
+}
+
 export interface CatalogueTables {
   cities: CityTable
   banners: BannerTable
@@ -156,4 +171,6 @@ export interface CatalogueTables {
   countries: CountryTable
   stations: StationTable
   station_tags: StationTagTable
+  station_names: StationNameTable
+  flagship_names: FlagshipNameTable
 }
