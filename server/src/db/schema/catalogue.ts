@@ -161,6 +161,15 @@ export interface FlagshipNameTable {
   first_id: number
 }
 
+/** An R*Tree of positions (SQLite only): a point is a box of no size. */
+export interface SpatialIndexTable {
+  id: number
+  min_lat: number
+  max_lat: number
+  min_lng: number
+  max_lng: number
+}
+
 export interface CatalogueTables {
   cities: CityTable
   banners: BannerTable
@@ -173,4 +182,6 @@ export interface CatalogueTables {
   station_tags: StationTagTable
   station_names: StationNameTable
   flagship_names: FlagshipNameTable
+  stations_rtree: SpatialIndexTable
+  flagships_rtree: SpatialIndexTable
 }
