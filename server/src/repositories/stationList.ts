@@ -7,7 +7,7 @@ import { compiled, slotList } from './compiled'
 import { haversineKm, nearestStationsWhere } from './nearest'
 import { holdsKeyword, keywordValues, trigramUsable, type KeywordValues } from './like'
 import { shortLived } from './shortLived'
-import { listColumns, toListItems, type StationListItem } from './stations'
+import { itemsInOrder, type StationListItem } from './stations'
 
 export const PAGE_SIZE = 10
 
@@ -218,25 +218,6 @@ const sortedPage = compiled((db, s: Form & { sort: SortKey }, p: Values & { offs
     query = query.orderBy('station_paysearchmax', 'desc').orderBy('station_paysearchmin', 'desc')
   return query.orderBy('station_id').offset(p.offset).limit(PAGE_SIZE)
 })
-
-const cardsOf = compiled((db, n: number, p: { ids: number[] }) =>
-  db
-    .selectFrom('stations as s')
-    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
-    .select(listColumns)
-    .where('s.station_id', 'in', slotList(p.ids, n)),
-)
-
-/** Rows of the given ids as job cards, in the order of `ids`. */
-export async function itemsInOrder(db: Kysely<DB>, ids: number[]): Promise<StationListItem[]> {
-  if (ids.length === 0) return []
-  const rows = await cardsOf(db, ids.length, { ids })
-  const byId = new Map(rows.map((r) => [r.station_id, r]))
-  return toListItems(
-    db,
-    ids.map((id) => byId.get(id)).filter((r) => r !== undefined),
-  )
-}
 
 /** Paging through a list asks for the same count page after page; it may lag a second behind. */
 const stationCount = shortLived<number>(1000)
