@@ -37,7 +37,8 @@ export function holdsKeyword(
   table: 'station_names' | 'enterprises',
   p: KeywordValues,
 ): RawBuilder<SqlBool> {
-  const [id, column] = table === 'station_names' ? ['name_id', 'station_name'] : ['enterprise_id', 'enterprise_name']
+  const [id, column] =
+    table === 'station_names' ? ['name_id', 'station_name'] : ['enterprise_id', 'enterprise_name']
   const exact = sql<SqlBool>`${sql.ref(column)} LIKE ${p.exact} ESCAPE '\\'`
   if (engine !== 'sqlite' || !indexed) return exact
   return sql<SqlBool>`${exact} AND ${sql.ref(id)} IN

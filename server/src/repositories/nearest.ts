@@ -139,7 +139,11 @@ function candidateQuery<T extends 'stations' | 'flagships', S, V extends Values>
     let query = db.selectFrom(table as 'stations').select(columns as ['stations.station_id as id'])
     if (f.window) query = query.where(pgBox(lat, lng, p))
     return query.where(condition)
-  }) as unknown as (db: Kysely<DB>, f: Form<S>, p: V & Box) => Promise<{ id: number; lat: number; lng: number }[]>
+  }) as unknown as (
+    db: Kysely<DB>,
+    f: Form<S>,
+    p: V & Box,
+  ) => Promise<{ id: number; lat: number; lng: number }[]>
 }
 
 const NO_BOX: Box = { minLat: 0, maxLat: 0, minLng: 0, maxLng: 0 }
@@ -149,7 +153,9 @@ function nearestOf<T extends 'stations' | 'flagships'>(table: T) {
   return <S, V extends Values>(where: Where<T, S, V>) => {
     const candidates = candidateQuery(table, where)
     return (db: Kysely<DB>, engine: Engine, q: NearestQuery, shape: S, values: V): Promise<Near[]> =>
-      nearest(q, (box) => candidates(db, { engine, window: box !== null, shape }, { ...values, ...(box ?? NO_BOX) }))
+      nearest(q, (box) =>
+        candidates(db, { engine, window: box !== null, shape }, { ...values, ...(box ?? NO_BOX) }),
+      )
   }
 }
 

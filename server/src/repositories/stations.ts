@@ -212,7 +212,13 @@ async function relatedIds(db: Kysely<DB>, engine: Engine, row: Kin & { lat: numb
       .sort((a, b) => a.km - b.km || a.id - b.id)
       .map((r) => r.id)
   }
-  const near = await nearestKin(db, engine, { lat: row.lat, lng: row.lng, offset: 0, limit: RELATED_LIMIT }, shape, row)
+  const near = await nearestKin(
+    db,
+    engine,
+    { lat: row.lat, lng: row.lng, offset: 0, limit: RELATED_LIMIT },
+    shape,
+    row,
+  )
   return near.map((n) => n.id)
 }
 
@@ -242,7 +248,6 @@ export interface StationDetail extends StationListItem {
   station_flagship: FlagshipListItem | 'null'
   station_e: StationListItem[]
 }
-
 
 const detailRow = compiled((db, _: null, p: { id: number }) =>
   db
