@@ -164,27 +164,39 @@ function conditions(eb: ExpressionBuilder<DB, 'stations'>, s: Form, p: Values): 
   if (s.payMax) all.push(eb('station_paysearchmin', '<=', p.payMax!))
   if (s.works) all.push(eb('station_workstype', '=', p.works!))
   if (s.keyword !== '') {
-    // A name is matched once in the table of names, not once per posting that bears it.
+    // A name is matched once in the table of names, not once per posting that bears it; the
+    // matching ids are gathered first, so a count still reads the filter index alone.
     const indexed = s.keyword === 'index'
     all.push(
-      eb.or([
-        eb(
-          'station_name',
-          'in',
-          eb
-            .selectFrom('station_names')
-            .select('station_name')
-            .where(holdsKeyword(s.engine, indexed, 'station_names', p)),
-        ),
-        eb(
-          'enterprise_id',
-          'in',
-          eb
-            .selectFrom('enterprises')
-            .select('enterprise_id')
-            .where(holdsKeyword(s.engine, indexed, 'enterprises', p)),
-        ),
-      ]),
+      eb(
+        'station_id',
+        'in',
+        eb
+          .selectFrom('stations as named')
+          .select('named.station_id')
+          .where('named.station_status', '=', 1)
+          .where(
+            'named.station_name',
+            'in',
+            eb
+              .selectFrom('station_names')
+              .select('station_names.station_name')
+              .where(holdsKeyword(s.engine, indexed, 'station_names', p)),
+          )
+          .unionAll(
+            eb
+              .selectFrom('stations as employed')
+              .select('employed.station_id')
+              .where(
+                'employed.enterprise_id',
+                'in',
+                eb
+                  .selectFrom('enterprises')
+                  .select('enterprises.enterprise_id')
+                  .where(holdsKeyword(s.engine, indexed, 'enterprises', p)),
+              ),
+          ),
+      ),
     )
   }
   return eb.and(all)
