@@ -8,6 +8,7 @@ import { jobSuggestions, storeSuggestions, SUGGESTIONS_MAX } from '../src/reposi
 import {
   PAGE_SIZE,
   SORT_KEYS,
+  listTuning,
   stationListPage,
   type Band,
   type StationListQuery,
@@ -258,6 +259,16 @@ describe.each(engines())('the job lists through their indexes on %s', (engine) =
       jobs: await jobSuggestions(t.database.db),
       stores: await storeSuggestions(t.database.db),
     }).toEqual(await suggestionsByScan())
+  })
+
+  it('walks the spatial index with every filter and keyword as a ranking of all matches does', async () => {
+    const rankAllMax = listTuning.rankAllMax
+    listTuning.rankAllMax = 0
+    try {
+      await compareRandomLists(14, 200)
+    } finally {
+      listTuning.rankAllMax = rankAllMax
+    }
   })
 
   it.each([

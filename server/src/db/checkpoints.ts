@@ -35,6 +35,8 @@ export function startCheckpoints(file: string): { stop(): Promise<void> } {
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()))
   return {
     stop() {
+      // Held open again until it has finished, or nothing would keep the process waiting for it.
+      worker.ref()
       worker.postMessage('stop')
       return exited
     },

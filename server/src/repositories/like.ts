@@ -6,41 +6,41 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`
 }
 
-/** The values a keyword condition reads: the exact pattern, and a looser one for the trigram index. */
+/** The values a keyword condition reads: the LIKE pattern, and the same text as a full-text phrase. */
 export interface KeywordValues {
   exact: string
-  loose: string
+  phrase: string
 }
 
 export function keywordValues(keyword: string): KeywordValues {
-  // Without ESCAPE the keyword's own wildcards widen the match: the index gives a superset, LIKE decides.
-  return { exact: containsPattern(keyword), loose: `%${keyword}%` }
+  return { exact: containsPattern(keyword), phrase: `"${keyword.replace(/"/g, '""')}"` }
 }
 
 /**
- * Whether a trigram index can find a keyword: it needs three characters in a
- * row that are not wildcards. Shorter keywords (two Chinese characters are
- * common) are matched by reading the whole text table, which is small.
+ * Whether a trigram index can find a keyword: it needs three characters.
+ * Shorter keywords (two Chinese characters are common) are matched row by
+ * row, on the index entries that the other conditions already narrow to.
  */
 export function trigramUsable(keyword: string): boolean {
-  return keyword.split(/[%_]/).some((run) => [...run].length >= 3)
+  return [...keyword].length >= 3
 }
 
 /**
- * Rows of `table` whose `column` holds the keyword, with today's LIKE
- * semantics on each engine. PostgreSQL's trigram index serves LIKE by itself;
- * on SQLite the FTS5 trigram twin `<table>_fts` narrows the rows first.
+ * Rows of `table` whose text holds the keyword, with today's LIKE semantics
+ * on each engine. PostgreSQL's trigram index serves LIKE by itself. On SQLite
+ * the FTS5 trigram twin `<table>_fts` finds the rows holding the text as a
+ * phrase (a substring, letters of any case), and LIKE then decides.
  */
 export function holdsKeyword(
   engine: Engine,
   indexed: boolean,
-  table: 'station_names' | 'enterprises',
+  table: 'stations' | 'enterprises',
   p: KeywordValues,
 ): RawBuilder<SqlBool> {
   const [id, column] =
-    table === 'station_names' ? ['name_id', 'station_name'] : ['enterprise_id', 'enterprise_name']
+    table === 'stations' ? ['station_id', 'station_name'] : ['enterprise_id', 'enterprise_name']
   const exact = sql<SqlBool>`${sql.ref(column)} LIKE ${p.exact} ESCAPE '\\'`
   if (engine !== 'sqlite' || !indexed) return exact
-  return sql<SqlBool>`${exact} AND ${sql.ref(id)} IN
-    (SELECT rowid FROM ${sql.table(`${table}_fts`)} WHERE ${sql.ref(column)} LIKE ${p.loose})`
+  const fts = sql.table(`${table}_fts`)
+  return sql<SqlBool>`(${exact} AND ${sql.ref(id)} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${p.phrase}))`
 }

@@ -164,39 +164,20 @@ function conditions(eb: ExpressionBuilder<DB, 'stations'>, s: Form, p: Values): 
   if (s.payMax) all.push(eb('station_paysearchmin', '<=', p.payMax!))
   if (s.works) all.push(eb('station_workstype', '=', p.works!))
   if (s.keyword !== '') {
-    // A name is matched once in the table of names, not once per posting that bears it; the
-    // matching ids are gathered first, so a count still reads the filter index alone.
+    // Names and employers are in the filter index: a short keyword reads only its entries.
     const indexed = s.keyword === 'index'
     all.push(
-      eb(
-        'station_id',
-        'in',
-        eb
-          .selectFrom('stations as named')
-          .select('named.station_id')
-          .where('named.station_status', '=', 1)
-          .where(
-            'named.station_name',
-            'in',
-            eb
-              .selectFrom('station_names')
-              .select('station_names.station_name')
-              .where(holdsKeyword(s.engine, indexed, 'station_names', p)),
-          )
-          .unionAll(
-            eb
-              .selectFrom('stations as employed')
-              .select('employed.station_id')
-              .where(
-                'employed.enterprise_id',
-                'in',
-                eb
-                  .selectFrom('enterprises')
-                  .select('enterprises.enterprise_id')
-                  .where(holdsKeyword(s.engine, indexed, 'enterprises', p)),
-              ),
-          ),
-      ),
+      eb.or([
+        holdsKeyword(s.engine, indexed, 'stations', p),
+        eb(
+          'enterprise_id',
+          'in',
+          eb
+            .selectFrom('enterprises')
+            .select('enterprises.enterprise_id')
+            .where(holdsKeyword(s.engine, indexed, 'enterprises', p)),
+        ),
+      ]),
     )
   }
   return eb.and(all)
@@ -232,6 +213,9 @@ const sortedPage = compiled((db, s: Form & { sort: SortKey }, p: Values & { offs
   return query.orderBy('station_id').offset(p.offset).limit(PAGE_SIZE)
 })
 
+/** Up to `rankAllMax` matches, a nearest-first page ranks them all instead of walking the spatial index. */
+export const listTuning = { rankAllMax: 2000 }
+
 /** Paging through a list asks for the same count page after page; it may lag a second behind. */
 const stationCount = shortLived<number>(1000)
 
@@ -262,7 +246,8 @@ export async function stationListPage(
   // Overseas postings are not ranked by the distance from home unless asked.
   const byDistance =
     q.from !== null && (q.sort === 'juliasc' || q.sort === 'julidesc' || (q.sort === '' && !q.abroad))
-  if (byDistance && q.sort !== 'julidesc') {
+  const farthest = q.sort === 'julidesc'
+  if (byDistance && !farthest && total > listTuning.rankAllMax) {
     const near = await nearestMatching(
       db,
       engine,
@@ -272,12 +257,14 @@ export async function stationListPage(
     )
     ids = near.map((n) => n.id)
   } else if (byDistance) {
-    // Farthest first has no index to walk: rank the matching rows themselves.
+    // Few matches (a rare keyword, narrow filters) lie scattered: a spatial walk would widen
+    // its window far to find them. Farthest first has no index to walk at all.
     const { lat, lng } = q.from!
+    const sign = farthest ? -1 : 1
     const rows = await everyMatching(db, form, values)
     ids = rows
       .map((r) => ({ id: r.station_id, km: haversineKm(lat, lng, r.station_lat, r.station_lng) }))
-      .sort((a, b) => b.km - a.km || a.id - b.id)
+      .sort((a, b) => sign * (a.km - b.km) || a.id - b.id)
       .slice(offset, offset + PAGE_SIZE)
       .map((r) => r.id)
   } else {
