@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 /** Where log lines go; anything with write(). */
 interface LogStream {
   write(line: string): void
@@ -49,4 +49,15 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
     serializers: requestSerializers,
     ...(stream ? { stream } : {}),
   }
+}
+
+/**
+ * One line per request, when it is answered: Fastify's own request logging
+ * writes two (on arrival and on answer), each through the redaction above.
+ */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+    done()
+  })
 }
