@@ -1,9 +1,9 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
 import type { Engine } from '../db/database'
 import type { DB } from '../db/schema'
-import { cityNameForms } from './cities'
+import { cityByName } from './cities'
 import type { Point } from './geo'
-import { compiled, slotList } from './compiled'
+import { compiled } from './compiled'
 import { haversineKm, nearestStationsWhere } from './nearest'
 import { holdsKeyword, keywordValues, trigramUsable, type KeywordValues } from './like'
 import { shortLived } from './shortLived'
@@ -79,22 +79,12 @@ const countryByName = compiled((db, _: null, p: { name: string }) =>
   db.selectFrom('countries').select('country_id as id').where('zh_name', '=', p.name),
 )
 
-const citiesByName = compiled((db, n: number, p: { forms: string[] }) =>
-  db
-    .selectFrom('cities')
-    .select(['city_id as id', 'city_name'])
-    .where('city_name', 'in', slotList(p.forms, n)),
-)
-
 /** The place filter as an id; undefined when the name is unknown (nothing can match). */
 async function placeId(db: Kysely<DB>, abroad: boolean, name: string): Promise<number | null | undefined> {
   const n = name.trim()
   if (n === '') return null
   if (abroad) return (await countryByName(db, null, { name: n }))[0]?.id
-  const forms = cityNameForms(n)
-  if (forms.length === 0) return undefined
-  const rows = await citiesByName(db, forms.length, { forms })
-  return forms.map((f) => rows.find((r) => r.city_name === f)).find((r) => r !== undefined)?.id
+  return (await cityByName(db, n))?.city_id
 }
 
 /** Which conditions a list has: the query's form, apart from its values. */

@@ -4,7 +4,7 @@ import type { DB } from '../db/schema'
 import { compiled, slotList } from './compiled'
 import { haversineKm, nearestStationsWhere } from './nearest'
 import type { StationTable } from '../db/schema/catalogue'
-import { distanceOrder, type Point } from './geo'
+import { distanceOrder, lngWeight, type Point } from './geo'
 import { flagshipListItem, type FlagshipListItem } from './flagships'
 import { textList } from './json'
 
@@ -127,12 +127,19 @@ export async function toListItems(db: Kysely<DB>, rows: ListRow[]): Promise<Stat
   }))
 }
 
-function openStations(db: Kysely<DB>) {
-  return db
-    .selectFrom('stations as s')
-    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
-    .where('s.station_status', '=', 1)
-}
+const recommendedRows = compiled(
+  (db, near: boolean, p: { city: number; lat: number; lng: number; k: number; limit: number }) => {
+    let q = db
+      .selectFrom('stations as s')
+      .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
+      .where('s.station_status', '=', 1)
+      .select(listColumns)
+      .where('s.city_id', '=', p.city)
+      .where('s.station_recommended', '=', 1)
+    if (near) q = q.orderBy(distanceOrder('s.station_lat', 's.station_lng', p, p.k))
+    return q.orderBy('s.station_id').limit(p.limit)
+  },
+)
 
 /** The home screen's recommended jobs of a city, nearest first when a position is known. */
 export async function recommendedStations(
@@ -141,12 +148,8 @@ export async function recommendedStations(
   from: Point | null,
   limit = 10,
 ): Promise<StationListItem[]> {
-  let q = openStations(db)
-    .select(listColumns)
-    .where('s.city_id', '=', cityId)
-    .where('s.station_recommended', '=', 1)
-  if (from) q = q.orderBy(distanceOrder('s.station_lat', 's.station_lng', from))
-  const rows = await q.orderBy('s.station_id').limit(limit).execute()
+  const at = from ?? { lat: 0, lng: 0 }
+  const rows = await recommendedRows(db, from !== null, { city: cityId, ...at, k: lngWeight(at.lat), limit })
   return toListItems(db, rows)
 }
 
