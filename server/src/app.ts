@@ -9,7 +9,7 @@ import type { Database } from './db/database'
 import type { AppContext } from './context'
 import { parseForm, parseQuery } from './http/formParser'
 import { frameworkErrors, installErrorHandling } from './http/errors'
-import { installRequestLog } from './http/logging'
+import { requestLog } from './http/logging'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
@@ -47,7 +47,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { config, database } = options
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: true,
+    logController: requestLog,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: false,
     routerOptions: { querystringParser: parseQuery },
@@ -63,7 +63,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   }
 
   app.decorate('appContext', ctx)
-  if (options.logger) installRequestLog(app)
   installErrorHandling(app)
   installSecurityHeaders(app, config)
   installOriginCheck(app)
