@@ -39,7 +39,28 @@ export function holdsKeyword(
 ): RawBuilder<SqlBool> {
   const [id, column] =
     table === 'stations' ? ['station_id', 'station_name'] : ['enterprise_id', 'enterprise_name']
-  const exact = sql<SqlBool>`${sql.ref(column)} LIKE ${p.exact} ESCAPE '\\'`
+  return narrowed(engine, indexed, table, id, sql<SqlBool>`${sql.ref(column)} LIKE ${p.exact} ESCAPE '\\'`, p)
+}
+
+/** The same for stores, whose name, address and address detail are matched lower-cased. */
+export function storeHoldsKeyword(engine: Engine, indexed: boolean, p: KeywordValues): RawBuilder<SqlBool> {
+  const exact = sql.join(
+    (['flagship_name', 'flagship_address', 'flagship_d'] as const).map(
+      (col) => sql<SqlBool>`lower(${sql.ref(col)}) LIKE ${p.exact} ESCAPE '\\'`,
+    ),
+    sql` OR `,
+  )
+  return narrowed(engine, indexed, 'flagships', 'flagship_id', sql<SqlBool>`(${exact})`, p)
+}
+
+function narrowed(
+  engine: Engine,
+  indexed: boolean,
+  table: string,
+  id: string,
+  exact: RawBuilder<SqlBool>,
+  p: KeywordValues,
+): RawBuilder<SqlBool> {
   if (engine !== 'sqlite' || !indexed) return exact
   const fts = sql.table(`${table}_fts`)
   return sql<SqlBool>`(${exact} AND ${sql.ref(id)} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${p.phrase}))`

@@ -35,9 +35,19 @@ const SUPERSEDED = [
 
 /** Texts searched by substring: a trigram index per table and column. */
 export const TRIGRAM = [
-  { table: 'stations', id: 'station_id', column: 'station_name' },
-  { table: 'enterprises', id: 'enterprise_id', column: 'enterprise_name' },
+  { table: 'stations', id: 'station_id', columns: ['station_name'] },
+  { table: 'enterprises', id: 'enterprise_id', columns: ['enterprise_name'] },
+  { table: 'flagships', id: 'flagship_id', columns: ['flagship_name', 'flagship_address', 'flagship_d'] },
 ] as const
+
+/** PostgreSQL's trigram indexes, on the expressions the lists match (stores match lower-cased). */
+const PG_TRIGRAM = [
+  { name: 'stations_name_trgm', table: 'stations', expression: 'station_name' },
+  { name: 'enterprises_name_trgm', table: 'enterprises', expression: 'enterprise_name' },
+  { name: 'flagships_name_trgm', table: 'flagships', expression: 'lower(flagship_name)' },
+  { name: 'flagships_address_trgm', table: 'flagships', expression: 'lower(flagship_address)' },
+  { name: 'flagships_d_trgm', table: 'flagships', expression: 'lower(flagship_d)' },
+]
 
 async function createTables(db: AnyDb, engine: Engine): Promise<void> {
   const id = (c: string) =>
@@ -133,18 +143,20 @@ async function upSqlite(db: AnyDb): Promise<void> {
     )
   }
   // FTS5 trigram tables over the texts, their rows kept by the texts' own ids.
-  for (const { table, id, column } of TRIGRAM) {
-    const [fts, t, i, c] = [sql.raw(`${table}_fts`), sql.raw(table), sql.raw(id), sql.raw(column)]
+  for (const { table, id, columns } of TRIGRAM) {
+    const [fts, t, i] = [sql.raw(`${table}_fts`), sql.raw(table), sql.raw(id)]
+    const c = sql.raw(columns.join(', '))
+    const of = (row: string) => sql.raw(columns.map((col) => `${row}.${col}`).join(', '))
     await sql`CREATE VIRTUAL TABLE ${fts} USING fts5(${c}, content=${sql.lit(table)}, content_rowid=${sql.lit(id)},
       tokenize='trigram')`.execute(db)
     await sql`INSERT INTO ${fts} (${fts}) VALUES ('rebuild')`.execute(db)
     await sql`CREATE TRIGGER ${sql.raw(`${table}_fts_ins`)} AFTER INSERT ON ${t} BEGIN
-      INSERT INTO ${fts} (rowid, ${c}) VALUES (new.${i}, new.${c}); END`.execute(db)
+      INSERT INTO ${fts} (rowid, ${c}) VALUES (new.${i}, ${of('new')}); END`.execute(db)
     await sql`CREATE TRIGGER ${sql.raw(`${table}_fts_upd`)} AFTER UPDATE OF ${i}, ${c} ON ${t} BEGIN
-      INSERT INTO ${fts} (${fts}, rowid, ${c}) VALUES ('delete', old.${i}, old.${c});
-      INSERT INTO ${fts} (rowid, ${c}) VALUES (new.${i}, new.${c}); END`.execute(db)
+      INSERT INTO ${fts} (${fts}, rowid, ${c}) VALUES ('delete', old.${i}, ${of('old')});
+      INSERT INTO ${fts} (rowid, ${c}) VALUES (new.${i}, ${of('new')}); END`.execute(db)
     await sql`CREATE TRIGGER ${sql.raw(`${table}_fts_del`)} AFTER DELETE ON ${t} BEGIN
-      INSERT INTO ${fts} (${fts}, rowid, ${c}) VALUES ('delete', old.${i}, old.${c}); END`.execute(db)
+      INSERT INTO ${fts} (${fts}, rowid, ${c}) VALUES ('delete', old.${i}, ${of('old')}); END`.execute(db)
   }
 }
 
@@ -169,9 +181,9 @@ async function upPostgres(db: AnyDb): Promise<void> {
       ON ${sql.raw(source)} FOR EACH ROW EXECUTE FUNCTION ${sql.raw(`${source}_names_sync`)}()`.execute(db)
   }
   await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db)
-  for (const { table, column } of TRIGRAM) {
-    await sql`CREATE INDEX ${sql.raw(`${table}_trgm`)} ON ${sql.raw(table)}
-      USING gin (${sql.raw(column)} gin_trgm_ops)`.execute(db)
+  for (const { name, table, expression } of PG_TRIGRAM) {
+    await sql`CREATE INDEX ${sql.raw(name)} ON ${sql.raw(table)}
+      USING gin ((${sql.raw(expression)}) gin_trgm_ops)`.execute(db)
   }
 }
 
@@ -196,7 +208,7 @@ export const listIndexes: SchemaStep = {
         }
       }
     } else {
-      for (const { table } of TRIGRAM) await sql`DROP INDEX IF EXISTS ${sql.raw(`${table}_trgm`)}`.execute(db)
+      for (const { name } of PG_TRIGRAM) await sql`DROP INDEX IF EXISTS ${sql.raw(name)}`.execute(db)
       for (const { source } of NAME_TABLES) {
         await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${source}_names`)} ON ${sql.raw(source)}`.execute(db)
         await sql`DROP FUNCTION IF EXISTS ${sql.raw(`${source}_names_sync`)}()`.execute(db)
