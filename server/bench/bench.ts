@@ -16,7 +16,8 @@ import { migrateToLatest } from '../src/db/migrate'
 import { seedIfEmpty } from '../src/db/seed'
 
 const root = path.resolve(import.meta.dirname, '../..')
-const SCALE = 100
+/** The data set's scale: 100 is about 100k postings, BENCH_SCALE=1000 about a million. */
+const SCALE = Number(process.env.BENCH_SCALE || 100)
 const DATA_DIR = path.resolve(root, process.env.BENCH_DATA_DIR || `data/bench-${SCALE}`)
 /** Only these paths, comma-separated (BENCH_ONLY=/loading,/station); all when unset. */
 const ONLY = (process.env.BENCH_ONLY || '').split(',').filter(Boolean)
