@@ -6,8 +6,9 @@ import type { SchemaStep } from '../migrate'
 type AnyDb = Kysely<any>
 
 /**
- * The filter and keyword columns, and the position: a filtered count, and a
- * ranking of few matches by distance, read the index alone.
+ * The filter, keyword and sort columns, and the position: a filtered count, a
+ * page sorted by popularity or pay, and a ranking of few matches by distance
+ * read the index alone.
  */
 const FILTER_COLUMNS = [
   'station_status',
@@ -20,6 +21,7 @@ const FILTER_COLUMNS = [
   'enterprise_id',
   'station_lat',
   'station_lng',
+  'station_already',
 ]
 
 /**
