@@ -190,7 +190,7 @@ async function upPostgres(db: AnyDb): Promise<void> {
 }
 
 export const listIndexes: SchemaStep = {
-  name: '014_list_indexes',
+  name: '015_list_indexes',
   async up(db, engine) {
     await createTables(db, engine)
     if (engine === 'sqlite') await upSqlite(db)
