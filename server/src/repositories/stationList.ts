@@ -238,11 +238,13 @@ export async function stationListPage(
     q.from !== null && (q.sort === 'juliasc' || q.sort === 'julidesc' || (q.sort === '' && !q.abroad))
   const farthest = q.sort === 'julidesc'
   if (byDistance && !farthest && total > listTuning.rankAllMax) {
+    // Inside a window every row is read anyway: LIKE on it costs less than gathering the
+    // keyword's matches from the full-text index for each window.
     const near = await nearestMatching(
       db,
       engine,
       { lat: q.from!.lat, lng: q.from!.lng, offset, limit: PAGE_SIZE },
-      form,
+      { ...form, keyword: form.keyword === '' ? '' : 'scan' },
       values,
     )
     ids = near.map((n) => n.id)
