@@ -9,6 +9,7 @@ import type { Database } from './db/database'
 import type { AppContext } from './context'
 import { parseForm, parseQuery } from './http/formParser'
 import { frameworkErrors, installErrorHandling } from './http/errors'
+import { requestLog } from './http/logging'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
@@ -46,6 +47,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { config, database } = options
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: requestLog,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: false,
     routerOptions: { querystringParser: parseQuery },

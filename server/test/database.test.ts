@@ -1,4 +1,5 @@
 import crypto from 'node:crypto'
+import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import pg from 'pg'
@@ -30,6 +31,28 @@ describe.runIf(engines().includes('postgres'))('PostgreSQL connections', () => {
     } finally {
       said.mockRestore()
       await database.close()
+    }
+  })
+})
+
+describe('SQLite checkpoints', () => {
+  it('leaves the WAL to the checkpoint worker: writes do not copy it back, the worker soon does', async () => {
+    const dataDir = path.join(os.tmpdir(), `heyue-test-${crypto.randomBytes(6).toString('hex')}`)
+    const database = openDatabase({ dataDir })
+    const file = path.join(dataDir, 'heyue.sqlite')
+    try {
+      await sql`create table blobs (b text)`.execute(database.db)
+      const before = fs.statSync(file).size
+      // Well past SQLite's automatic threshold of 1000 pages.
+      for (let i = 0; i < 20; i++) {
+        await sql`insert into blobs values (${'x'.repeat(400_000)})`.execute(database.db)
+      }
+      expect(fs.statSync(`${file}-wal`).size).toBeGreaterThan(8_000_000)
+      expect(fs.statSync(file).size).toBe(before)
+      await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(8_000_000), { timeout: 5000 })
+    } finally {
+      await database.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
     }
   })
 })

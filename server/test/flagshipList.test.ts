@@ -104,6 +104,19 @@ describe.each(engines())('/flagship on %s', (engine) => {
     }
   })
 
+  it.each([
+    ['two characters', (n: string) => [...n].slice(0, 2).join('')],
+    ['three characters', (n: string) => [...n].slice(1, 4).join('')],
+    ['a part of the address', (_n: string, a: string) => [...a].slice(2, 6).join('')],
+  ])('a keyword of %s matches as a scan does, through the index or not', async (_case, pick) => {
+    for (const s of stores.slice(0, 5)) {
+      const keyword = pick(s.flagship_name, s.flagship_address)
+      const { ids } = await allPages({ location: '', xy: WEIHAI_XY, sort: '1', keyword })
+      expect(ids, keyword).toEqual(fullScan({ xy: WEIHAI_XY, sort: '1', keyword }))
+      expect(ids).toContain(s.flagship_id)
+    }
+  })
+
   it('items carry the list fields with one picture', async () => {
     const reply = await t.post('/flagship', { location: '', xy: WEIHAI_XY, sort: '1', page: '0' })
     const item = reply.body.result[0]

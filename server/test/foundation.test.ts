@@ -218,6 +218,19 @@ describe.each(engines())('the API envelope and its refusals on %s', (engine) => 
     expect(text).not.toContain(userCookie.split('=')[1])
     expect(text).not.toContain('logged')
   })
+
+  it('writes one line per answered request at info, with its path, status and time', async () => {
+    log.length = 0
+    await t.post('/loading')
+    expect(log.map((l) => JSON.parse(l))).toEqual([
+      expect.objectContaining({
+        msg: 'request completed',
+        req: expect.objectContaining({ method: 'POST', url: '/loading' }),
+        res: { statusCode: 200 },
+        responseTime: expect.any(Number),
+      }),
+    ])
+  })
 })
 
 describe('serving the app and files', () => {

@@ -5,6 +5,7 @@ import {
   haversineKm,
   nearestFlagships,
   nearestStations,
+  nearestStationsWhere,
   type Near,
 } from '../src/repositories/nearest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
@@ -42,6 +43,10 @@ function queryPoints(n: number): { lat: number; lng: number; offset: number; lim
   }
   return points
 }
+
+const openAbroad = nearestStationsWhere<null, { abroad: number }>((eb, _shape, p) =>
+  eb.and([eb('station_status', '=', 1), eb('station_abroad', '=', p.abroad)]),
+)
 
 describe.each(engines())('nearest first on %s', (engine) => {
   let t: TestApp
@@ -110,10 +115,7 @@ describe.each(engines())('nearest first on %s', (engine) => {
           p.limit,
         ),
       )
-      const open = await nearestStations(db, engine, {
-        ...p,
-        where: (eb) => eb.and([eb('station_status', '=', 1), eb('station_abroad', '=', 1)]),
-      })
+      const open = await openAbroad(db, engine, p, null, { abroad: 1 })
       const expected = postings.filter((r) => r.open === 1 && r.abroad === 1)
       expect(open).toEqual(fullScan(expected, p.lat, p.lng, p.offset, p.limit))
     }

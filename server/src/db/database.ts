@@ -3,6 +3,7 @@ import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely'
+import { startCheckpoints } from './checkpoints'
 import type { DB } from './schema'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -41,11 +42,27 @@ export function openDatabase(options: DatabaseOptions): Database {
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
+  if (file === ':memory:') {
+    const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+    return { db, engine: 'sqlite', close: () => db.destroy() }
+  }
+  // Requests never checkpoint: a worker does, and the WAL file is cut back to a bound once copied.
+  sqlite.pragma('wal_autocheckpoint = 0')
+  sqlite.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
+  const checkpoints = startCheckpoints(file)
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
-  return { db, engine: 'sqlite', close: () => db.destroy() }
+  return {
+    db,
+    engine: 'sqlite',
+    close: async () => {
+      await checkpoints.stop()
+      await db.destroy()
+    },
+  }
 }
 
 const STATEMENT_CACHE_SIZE = 500
+const WAL_LIMIT_BYTES = 64 * 1024 * 1024
 
 /**
  * Reuses prepared statements by their SQL text: preparing costs more than

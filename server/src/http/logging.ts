@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 /** Where log lines go; anything with write(). */
 interface LogStream {
   write(line: string): void
@@ -50,3 +50,29 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
     ...(stream ? { stream } : {}),
   }
 }
+
+/**
+ * One line per request, when it is answered, with the request's own fields:
+ * Fastify's default writes two (on arrival and on answer), each through the
+ * redaction above.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      )
+    } else {
+      reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+    }
+  }
+}
+
+export const requestLog = new OneLinePerRequest()

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { compiled, slotList } from './compiled'
 import { containsPattern } from './like'
 
 export interface CityRow {
@@ -41,10 +42,15 @@ export function cityNameForms(name: string): string[] {
 
 const cityColumns = ['city_id', 'city_name', 'city_served'] as const
 
-async function byName(db: Kysely<DB>, name: string): Promise<CityRow | undefined> {
+const cityRows = compiled((db, n: number, p: { forms: string[] }) =>
+  db.selectFrom('cities').select(cityColumns).where('city_name', 'in', slotList(p.forms, n)),
+)
+
+/** The stored city that a city name sent by the app stands for. */
+export async function cityByName(db: Kysely<DB>, name: string): Promise<CityRow | undefined> {
   const forms = cityNameForms(name)
   if (forms.length === 0) return undefined
-  const rows = await db.selectFrom('cities').select(cityColumns).where('city_name', 'in', forms).execute()
+  const rows = await cityRows(db, forms.length, { forms })
   // The exact form wins over the added "市".
   return forms.map((f) => rows.find((r) => r.city_name === f)).find((r) => r !== undefined)
 }
@@ -56,8 +62,8 @@ async function byName(db: Kysely<DB>, name: string): Promise<CityRow | undefined
 async function byRegion(db: Kysely<DB>, region: string): Promise<CityRow | undefined> {
   const text = region.replace(/[-\s]/g, '')
   if (text === '') return undefined
-  if (text.includes('香港')) return byName(db, HONG_KONG)
-  if (text.includes('澳门')) return byName(db, MACAO)
+  if (text.includes('香港')) return cityByName(db, HONG_KONG)
+  if (text.includes('澳门')) return cityByName(db, MACAO)
   const all = await db.selectFrom('cities').select(cityColumns).execute()
   let best: CityRow | undefined
   for (const c of all) {
@@ -72,7 +78,7 @@ export async function resolveCity(
   location: string,
   locations: string,
 ): Promise<CityRow | undefined> {
-  if (location.trim() !== '') return byName(db, location)
+  if (location.trim() !== '') return cityByName(db, location)
   return byRegion(db, locations)
 }
 

@@ -1,10 +1,11 @@
-import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely'
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
 import type { Engine } from '../db/database'
 import type { DB } from '../db/schema'
 import { flagshipListItem, type FlagshipListItem } from './flagships'
 import type { Point } from './geo'
 import { haversineKm, nearestFlagships, type Near } from './nearest'
-import { containsPattern } from './like'
+import { compiled, slotList } from './compiled'
+import { keywordValues, storeHoldsKeyword, trigramUsable, type KeywordValues } from './like'
 import { shortLived } from './shortLived'
 
 export const FLAGSHIP_PAGE_SIZE = 10
@@ -27,39 +28,64 @@ export interface FlagshipPage {
   total: number
 }
 
-type Where = (eb: ExpressionBuilder<DB, 'flagships'>) => Expression<SqlBool>
-
-function conditions(q: FlagshipListQuery): Where {
-  return (eb) => {
-    const all: Expression<SqlBool>[] = []
-    if (q.cityId !== null) all.push(eb('city_id', '=', q.cityId))
-    if (q.keyword !== '') {
-      const pattern = containsPattern(q.keyword.toLowerCase())
-      // lower() on both engines, so a Latin keyword matches alike on SQLite and PostgreSQL.
-      all.push(
-        eb.or(
-          (['flagship_name', 'flagship_address', 'flagship_d'] as const).map(
-            (col) => sql<SqlBool>`lower(${sql.ref(col)}) LIKE ${pattern} ESCAPE '\\'`,
-          ),
-        ),
-      )
-    }
-    return eb.and(all)
-  }
+/** Which conditions a store list has, and whether its keyword can use the trigram index. */
+interface Shape {
+  engine: Engine
+  ofCity: boolean
+  keyword: '' | 'scan' | 'index'
 }
+
+interface Values extends KeywordValues {
+  [key: string]: unknown
+  cityId: number | null
+}
+
+function conditions(eb: ExpressionBuilder<DB, 'flagships'>, s: Shape, p: Values): Expression<SqlBool> {
+  const all: Expression<SqlBool>[] = []
+  if (s.ofCity) all.push(eb('city_id', '=', p.cityId!))
+  // lower() on both engines, so a Latin keyword matches alike on SQLite and PostgreSQL.
+  if (s.keyword !== '') all.push(storeHoldsKeyword(s.engine, s.keyword === 'index', p))
+  return eb.and(all)
+}
+
+const matchingCount = compiled((db, s: Shape, p: Values) =>
+  db
+    .selectFrom('flagships')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where((eb) => conditions(eb, s, p)),
+)
+
+const matchingPositions = compiled((db, s: Shape, p: Values) =>
+  db
+    .selectFrom('flagships')
+    .select(['flagship_id as id', 'flagship_lat as lat', 'flagship_lng as lng'])
+    .where((eb) => conditions(eb, s, p)),
+)
+
+const pageById = compiled((db, s: Shape & { desc: boolean }, p: Values & { offset: number }) =>
+  db
+    .selectFrom('flagships')
+    .selectAll()
+    .where((eb) => conditions(eb, s, p))
+    .orderBy('flagship_id', s.desc ? 'desc' : 'asc')
+    .limit(FLAGSHIP_PAGE_SIZE)
+    .offset(p.offset),
+)
+
+const storesOf = compiled((db, n: number, p: { ids: number[] }) =>
+  db.selectFrom('flagships').selectAll().where('flagship_id', 'in', slotList(p.ids, n)),
+)
 
 /** Every matching store ranked in memory: for orders the spatial index cannot give. */
 async function rankedScan(
   db: Kysely<DB>,
   q: FlagshipListQuery,
+  shape: Shape,
+  values: Values,
   from: Point,
   offset: number,
 ): Promise<Near[]> {
-  const rows = await db
-    .selectFrom('flagships')
-    .select(['flagship_id as id', 'flagship_lat as lat', 'flagship_lng as lng'])
-    .where(conditions(q))
-    .execute()
+  const rows = await matchingPositions(db, shape, values)
   const sign = q.order === 'near' ? 1 : -1
   return rows
     .map((r) => ({ id: r.id, km: haversineKm(from.lat, from.lng, r.lat, r.lng) }))
@@ -76,26 +102,21 @@ export async function flagshipPage(
   engine: Engine,
   q: FlagshipListQuery,
 ): Promise<FlagshipPage> {
+  const keyword = q.keyword.toLowerCase()
+  const shape: Shape = {
+    engine,
+    ofCity: q.cityId !== null,
+    keyword: keyword === '' ? '' : trigramUsable(keyword) ? 'index' : 'scan',
+  }
+  const values: Values = { cityId: q.cityId, ...keywordValues(keyword) }
   const offset = q.page * FLAGSHIP_PAGE_SIZE
   const total = await flagshipCount(db, JSON.stringify([q.cityId, q.keyword]), () =>
-    db
-      .selectFrom('flagships')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where(conditions(q))
-      .executeTakeFirstOrThrow()
-      .then((r) => Number(r.n)),
+    matchingCount(db, shape, values).then((rows) => Number(rows[0].n)),
   )
   if (offset >= total) return { items: [], total }
 
   if (!q.from) {
-    const rows = await db
-      .selectFrom('flagships')
-      .selectAll()
-      .where(conditions(q))
-      .orderBy('flagship_id', q.order === 'near' ? 'asc' : 'desc')
-      .limit(FLAGSHIP_PAGE_SIZE)
-      .offset(offset)
-      .execute()
+    const rows = await pageById(db, { ...shape, desc: q.order !== 'near' }, { ...values, offset })
     return { items: rows.map(flagshipListItem), total }
   }
 
@@ -109,17 +130,9 @@ export async function flagshipPage(
           limit: FLAGSHIP_PAGE_SIZE,
           cityId: q.cityId,
         })
-      : await rankedScan(db, q, q.from, offset)
+      : await rankedScan(db, q, shape, values, q.from, offset)
   if (ranked.length === 0) return { items: [], total }
-  const rows = await db
-    .selectFrom('flagships')
-    .selectAll()
-    .where(
-      'flagship_id',
-      'in',
-      ranked.map((r) => r.id),
-    )
-    .execute()
+  const rows = await storesOf(db, ranked.length, { ids: ranked.map((r) => r.id) })
   const byId = new Map(rows.map((r) => [r.flagship_id, r]))
   const items = ranked.flatMap((r) => {
     const row = byId.get(r.id)

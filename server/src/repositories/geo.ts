@@ -16,13 +16,22 @@ export function parseLatLng(text: string | undefined | null): Point | null {
   return { lat, lng }
 }
 
+/** How much a degree of longitude weighs against one of latitude at `lat`, squared. */
+export function lngWeight(lat: number): number {
+  return Math.cos((lat * Math.PI) / 180) ** 2
+}
+
 /**
  * A value that orders rows by distance from `from`: squared planar distance with
- * the longitude scaled for the latitude. Good enough for ordering within a
- * city; it is never shown as a distance.
+ * the longitude scaled for the latitude (`k`, from `lngWeight`). Good enough for
+ * ordering within a city; it is never shown as a distance.
  */
-export function distanceOrder(latColumn: string, lngColumn: string, from: Point): RawBuilder<number> {
-  const k = Math.cos((from.lat * Math.PI) / 180) ** 2
+export function distanceOrder(
+  latColumn: string,
+  lngColumn: string,
+  from: Point,
+  k: number,
+): RawBuilder<number> {
   const lat = sql.ref(latColumn)
   const lng = sql.ref(lngColumn)
   return sql<number>`((${lat} - ${from.lat}) * (${lat} - ${from.lat}) + (${lng} - ${from.lng}) * (${lng} - ${from.lng}) * ${k})`

@@ -1,4 +1,5 @@
 import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely'
+import { compiled } from './compiled'
 import type { Engine } from '../db/database'
 import type { DB } from '../db/schema'
 
@@ -55,31 +56,14 @@ export interface Near {
   km: number
 }
 
-interface Spatial {
-  table: 'flagships' | 'stations'
-  id: 'flagship_id' | 'station_id'
-  lat: 'flagship_lat' | 'station_lat'
-  lng: 'flagship_lng' | 'station_lng'
-}
-
-/** The index window as a condition: the R*Tree on SQLite, the GiST point index on PostgreSQL. */
-function inBox(spec: Spatial, engine: Engine, b: Box) {
-  if (engine === 'sqlite') {
-    return sql<SqlBool>`${sql.ref(spec.id)} IN (SELECT id FROM ${sql.table(`${spec.table}_rtree`)}
-      WHERE min_lat <= ${b.maxLat} AND max_lat >= ${b.minLat} AND min_lng <= ${b.maxLng} AND max_lng >= ${b.minLng})`
-  }
-  return sql<SqlBool>`point(${sql.ref(spec.lng)}, ${sql.ref(spec.lat)}) <@
-    box(point(${b.minLng}::float8, ${b.minLat}::float8), point(${b.maxLng}::float8, ${b.maxLat}::float8))`
-}
-
-type Candidates = (window: Expression<SqlBool> | null) => Promise<{ id: number; lat: number; lng: number }[]>
+type Candidates = (box: Box | null) => Promise<{ id: number; lat: number; lng: number }[]>
 
 /**
  * Nearest first, ties by id. The index gives the rows inside a box around the point; those
  * within the box's inscribed radius are ranked by exact distance. Once that disc holds a
  * page's worth, no row outside it can rank higher, so the page equals a full scan's.
  */
-async function nearest(q: NearestQuery, candidates: Candidates, window: (b: Box) => Expression<SqlBool>) {
+async function nearest(q: NearestQuery, candidates: Candidates) {
   if (!Number.isFinite(q.lat) || !Number.isFinite(q.lng)) throw new RangeError('position is not a number')
   const offset = Math.max(0, Math.floor(q.offset))
   const limit = Math.max(0, Math.floor(q.limit))
@@ -88,7 +72,7 @@ async function nearest(q: NearestQuery, candidates: Candidates, window: (b: Box)
   let radius = FIRST_RADIUS_KM
   for (;;) {
     const whole = radius >= HALF_CIRCUMFERENCE_KM
-    const rows = await candidates(whole ? null : window(boxAround(q.lat, q.lng, radius)))
+    const rows = await candidates(whole ? null : boxAround(q.lat, q.lng, radius))
     const ranked: Near[] = []
     for (const r of rows) {
       const km = haversineKm(q.lat, q.lng, r.lat, r.lng)
@@ -104,43 +88,92 @@ async function nearest(q: NearestQuery, candidates: Candidates, window: (b: Box)
   }
 }
 
-const FLAGSHIPS: Spatial = { table: 'flagships', id: 'flagship_id', lat: 'flagship_lat', lng: 'flagship_lng' }
-const STATIONS: Spatial = { table: 'stations', id: 'station_id', lat: 'station_lat', lng: 'station_lng' }
+/** How a candidate query looks: the engine's index, or no window for the whole earth. */
+interface Form<S> {
+  engine: Engine
+  window: boolean
+  shape: S
+}
+
+type Values = Record<string, unknown>
+type Where<T extends 'stations' | 'flagships', S, V> = (
+  eb: ExpressionBuilder<DB, T>,
+  shape: S,
+  p: V,
+) => Expression<SqlBool>
+
+/** The PostgreSQL window: the GiST index on the point. */
+function pgBox(lat: string, lng: string, b: Box) {
+  return sql<SqlBool>`point(${sql.ref(lng)}, ${sql.ref(lat)}) <@
+    box(point(${b.minLng}::float8, ${b.minLat}::float8), point(${b.maxLng}::float8, ${b.maxLat}::float8))`
+}
+
+/**
+ * Candidates of one table. On SQLite the R*Tree leads (a cross join keeps
+ * that order), so a filter column's own index never turns the window into a
+ * walk through all of a city's rows.
+ */
+function candidateQuery<T extends 'stations' | 'flagships', S, V extends Values>(
+  table: T,
+  where: Where<T, S, V>,
+) {
+  const [id, lat, lng] = (['id', 'lat', 'lng'] as const).map((c) =>
+    table === 'stations' ? `station_${c}` : `flagship_${c}`,
+  )
+  const columns = [`${table}.${id} as id`, `${table}.${lat} as lat`, `${table}.${lng} as lng`]
+  return compiled((db, f: Form<S>, p: V & Box) => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const condition = (eb: any) => where(eb, f.shape, p)
+    if (f.window && f.engine === 'sqlite') {
+      return db
+        .selectFrom(`${table}_rtree as r` as 'stations_rtree as r')
+        .crossJoin(table as 'stations')
+        .select(columns as ['stations.station_id as id'])
+        .whereRef(`${table}.${id}` as 'stations.station_id', '=', 'r.id')
+        .where('r.min_lat', '<=', p.maxLat)
+        .where('r.max_lat', '>=', p.minLat)
+        .where('r.min_lng', '<=', p.maxLng)
+        .where('r.max_lng', '>=', p.minLng)
+        .where(condition)
+    }
+    let query = db.selectFrom(table as 'stations').select(columns as ['stations.station_id as id'])
+    if (f.window) query = query.where(pgBox(lat, lng, p))
+    return query.where(condition)
+  }) as unknown as (
+    db: Kysely<DB>,
+    f: Form<S>,
+    p: V & Box,
+  ) => Promise<{ id: number; lat: number; lng: number }[]>
+}
+
+const NO_BOX: Box = { minLat: 0, maxLat: 0, minLng: 0, maxLng: 0 }
+
+/** A nearest-first reader of one table, kept to the conditions `where` builds from a shape and values. */
+function nearestOf<T extends 'stations' | 'flagships'>(table: T) {
+  return <S, V extends Values>(where: Where<T, S, V>) => {
+    const candidates = candidateQuery(table, where)
+    return (db: Kysely<DB>, engine: Engine, q: NearestQuery, shape: S, values: V): Promise<Near[]> =>
+      nearest(q, (box) =>
+        candidates(db, { engine, window: box !== null, shape }, { ...values, ...(box ?? NO_BOX) }),
+      )
+  }
+}
+
+/** Postings nearest first from a point, kept to conditions (open only, a city, filters …). */
+export const nearestStationsWhere = nearestOf('stations')
+
+const anyStation = nearestStationsWhere<null, Values>((eb) => eb.lit(true))
+
+/** Every posting nearest first from a point. */
+export function nearestStations(db: Kysely<DB>, engine: Engine, q: NearestQuery): Promise<Near[]> {
+  return anyStation(db, engine, q, null, {})
+}
+
+const flagshipsOfCity = nearestOf('flagships')<boolean, { cityId: number | null | undefined }>(
+  (eb, ofCity, p) => (ofCity ? eb('city_id', '=', p.cityId as number) : eb.lit(true)),
+)
 
 /** Stores nearest first from a point, optionally of one city. */
 export function nearestFlagships(db: Kysely<DB>, engine: Engine, q: NearestQuery): Promise<Near[]> {
-  return nearest(
-    q,
-    (window) => {
-      let query = db
-        .selectFrom('flagships')
-        .select(['flagship_id as id', 'flagship_lat as lat', 'flagship_lng as lng'])
-      if (window) query = query.where(window)
-      if (q.cityId != null) query = query.where('city_id', '=', q.cityId)
-      return query.execute()
-    },
-    (b) => inBox(FLAGSHIPS, engine, b),
-  )
-}
-
-export interface NearestStationQuery extends NearestQuery {
-  /** Further conditions on the postings (open only, type, overseas …). */
-  where?: (eb: ExpressionBuilder<DB, 'stations'>) => Expression<SqlBool>
-}
-
-/** Postings nearest first from a point, with optional conditions. */
-export function nearestStations(db: Kysely<DB>, engine: Engine, q: NearestStationQuery): Promise<Near[]> {
-  return nearest(
-    q,
-    (window) => {
-      let query = db
-        .selectFrom('stations')
-        .select(['station_id as id', 'station_lat as lat', 'station_lng as lng'])
-      if (window) query = query.where(window)
-      if (q.cityId != null) query = query.where('city_id', '=', q.cityId)
-      if (q.where) query = query.where(q.where)
-      return query.execute()
-    },
-    (b) => inBox(STATIONS, engine, b),
-  )
+  return flagshipsOfCity(db, engine, q, q.cityId != null, { cityId: q.cityId })
 }

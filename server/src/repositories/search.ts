@@ -6,14 +6,13 @@ export const SUGGESTIONS_MAX = 10
 
 /**
  * Job keywords worth offering: the names of open postings, those with the most
- * applicants first; a name shared by several postings is offered once.
+ * applicants first; a name shared by several postings is offered once. The
+ * name table keeps each name's most applicants, so this reads ten index rows.
  */
 export async function jobSuggestions(db: Kysely<DB>): Promise<string[]> {
   const rows = await db
-    .selectFrom('stations')
-    .select((eb) => ['station_name', eb.fn.max('station_already').as('applied')])
-    .where('station_status', '=', 1)
-    .groupBy('station_name')
+    .selectFrom('station_names')
+    .select('station_name')
     .orderBy('applied', 'desc')
     .orderBy('station_name')
     .limit(SUGGESTIONS_MAX)
@@ -24,15 +23,10 @@ export async function jobSuggestions(db: Kysely<DB>): Promise<string[]> {
 /** Store keywords worth offering: recommended stores first, then the oldest. */
 export async function storeSuggestions(db: Kysely<DB>): Promise<string[]> {
   const rows = await db
-    .selectFrom('flagships')
-    .select((eb) => [
-      'flagship_name',
-      eb.fn.max('flagship_recommend').as('recommended'),
-      eb.fn.min('flagship_id').as('first'),
-    ])
-    .groupBy('flagship_name')
+    .selectFrom('flagship_names')
+    .select('flagship_name')
     .orderBy('recommended', 'desc')
-    .orderBy('first')
+    .orderBy('first_id')
     .limit(SUGGESTIONS_MAX)
     .execute()
   return rows.map((r) => r.flagship_name)

@@ -1,12 +1,13 @@
-import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely'
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
 import type { Engine } from '../db/database'
 import type { DB } from '../db/schema'
-import { cityNameForms } from './cities'
+import { cityByName } from './cities'
 import type { Point } from './geo'
-import { haversineKm, nearestStations } from './nearest'
-import { containsPattern } from './like'
+import { compiled } from './compiled'
+import { haversineKm, nearestStationsWhere } from './nearest'
+import { holdsKeyword, keywordValues, trigramUsable, type KeywordValues } from './like'
 import { shortLived } from './shortLived'
-import { listColumns, toListItems, type StationListItem } from './stations'
+import { itemsInOrder, type StationListItem } from './stations'
 
 export const PAGE_SIZE = 10
 
@@ -74,81 +75,136 @@ export function parsePayBand(text: string): Band | null | undefined {
   return undefined
 }
 
+const countryByName = compiled((db, _: null, p: { name: string }) =>
+  db.selectFrom('countries').select('country_id as id').where('zh_name', '=', p.name),
+)
+
 /** The place filter as an id; undefined when the name is unknown (nothing can match). */
 async function placeId(db: Kysely<DB>, abroad: boolean, name: string): Promise<number | null | undefined> {
   const n = name.trim()
   if (n === '') return null
-  if (abroad) {
-    const row = await db
-      .selectFrom('countries')
-      .select('country_id')
-      .where('zh_name', '=', n)
-      .executeTakeFirst()
-    return row?.country_id
-  }
-  const forms = cityNameForms(n)
-  if (forms.length === 0) return undefined
-  const rows = await db
-    .selectFrom('cities')
-    .select(['city_id', 'city_name'])
-    .where('city_name', 'in', forms)
-    .execute()
-  return forms.map((f) => rows.find((r) => r.city_name === f)).find((r) => r !== undefined)?.city_id
+  if (abroad) return (await countryByName(db, null, { name: n }))[0]?.id
+  return (await cityByName(db, n))?.city_id
 }
 
-type Where = (eb: ExpressionBuilder<DB, 'stations'>) => Expression<SqlBool>
+/** Which conditions a list has: the query's form, apart from its values. */
+interface Shape {
+  abroad: boolean
+  anyPlace: boolean
+  ageMin: boolean
+  ageMax: boolean
+  payMin: boolean
+  payMax: boolean
+  works: boolean
+  /** '' no keyword; 'scan' a keyword too short for the trigram index; 'index' through it. */
+  keyword: '' | 'scan' | 'index'
+}
+
+interface Values extends KeywordValues {
+  [key: string]: unknown
+  place: number | null
+  ageMin: number | null
+  ageMax: number | null
+  payMin: number | null
+  payMax: number | null
+  works: number | null
+}
+
+function shapeOf(q: StationListQuery, place: number | null): Shape {
+  return {
+    abroad: q.abroad,
+    anyPlace: place === null,
+    ageMin: q.age?.min != null,
+    ageMax: q.age?.max != null,
+    payMin: q.pay?.min != null,
+    payMax: q.pay?.max != null,
+    works: q.worksType !== null,
+    keyword: q.keyword === '' ? '' : trigramUsable(q.keyword) ? 'index' : 'scan',
+  }
+}
+
+function valuesOf(q: StationListQuery, place: number | null): Values {
+  return {
+    place,
+    ageMin: q.age?.min ?? null,
+    ageMax: q.age?.max ?? null,
+    payMin: q.pay?.min ?? null,
+    payMax: q.pay?.max ?? null,
+    works: q.worksType,
+    ...keywordValues(q.keyword),
+  }
+}
+
+type Form = Shape & { engine: Engine }
 
 /**
  * The list's conditions. A posting's place tells domestic from overseas: a
  * city, or no country, is domestic; a country is overseas. Put that way, the
- * count of a place's open postings reads an index alone.
+ * count of a place's open postings reads an index alone, and so does a count
+ * with filters (the filter columns are in that index).
  */
-function conditions(q: StationListQuery, place: number | null): Where {
-  return (eb) => {
-    const all: Expression<SqlBool>[] = [eb('station_status', '=', 1)]
-    if (q.abroad) all.push(place === null ? eb('country_id', 'is not', null) : eb('country_id', '=', place))
-    else all.push(place === null ? eb('country_id', 'is', null) : eb('city_id', '=', place))
-    // A posting fits an age or pay band when its own range overlaps the band.
-    if (q.age?.min != null) all.push(eb('station_age_max', '>=', q.age.min))
-    if (q.age?.max != null) all.push(eb('station_age_min', '<=', q.age.max))
-    if (q.pay?.min != null) all.push(eb('station_paysearchmax', '>=', q.pay.min))
-    if (q.pay?.max != null) all.push(eb('station_paysearchmin', '<=', q.pay.max))
-    if (q.worksType !== null) all.push(eb('station_workstype', '=', q.worksType))
-    if (q.keyword !== '') {
-      const pattern = containsPattern(q.keyword)
-      all.push(
-        eb.or([
-          sql<SqlBool>`${eb.ref('station_name')} LIKE ${pattern} ESCAPE '\\'`,
-          eb(
-            'enterprise_id',
-            'in',
-            eb
-              .selectFrom('enterprises')
-              .select('enterprise_id')
-              .where(sql<SqlBool>`enterprise_name LIKE ${pattern} ESCAPE '\\'`),
-          ),
-        ]),
-      )
-    }
-    return eb.and(all)
+function conditions(eb: ExpressionBuilder<DB, 'stations'>, s: Form, p: Values): Expression<SqlBool> {
+  const all: Expression<SqlBool>[] = [eb('station_status', '=', 1)]
+  if (s.abroad) all.push(s.anyPlace ? eb('country_id', 'is not', null) : eb('country_id', '=', p.place!))
+  else all.push(s.anyPlace ? eb('country_id', 'is', null) : eb('city_id', '=', p.place!))
+  // A posting fits an age or pay band when its own range overlaps the band.
+  if (s.ageMin) all.push(eb('station_age_max', '>=', p.ageMin!))
+  if (s.ageMax) all.push(eb('station_age_min', '<=', p.ageMax!))
+  if (s.payMin) all.push(eb('station_paysearchmax', '>=', p.payMin!))
+  if (s.payMax) all.push(eb('station_paysearchmin', '<=', p.payMax!))
+  if (s.works) all.push(eb('station_workstype', '=', p.works!))
+  if (s.keyword !== '') {
+    // Names and employers are in the filter index: a short keyword reads only its entries.
+    const indexed = s.keyword === 'index'
+    all.push(
+      eb.or([
+        holdsKeyword(s.engine, indexed, 'stations', p),
+        eb(
+          'enterprise_id',
+          'in',
+          eb
+            .selectFrom('enterprises')
+            .select('enterprises.enterprise_id')
+            .where(holdsKeyword(s.engine, indexed, 'enterprises', p)),
+        ),
+      ]),
+    )
   }
+  return eb.and(all)
 }
 
-/** Rows of the given ids as job cards, in the order of `ids`. */
-async function itemsInOrder(db: Kysely<DB>, ids: number[]): Promise<StationListItem[]> {
-  if (ids.length === 0) return []
-  const rows = await db
-    .selectFrom('stations as s')
-    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
-    .select(listColumns)
-    .where('s.station_id', 'in', ids)
-    .execute()
-  const byId = new Map(rows.map((r) => [r.station_id, r]))
-  return toListItems(
-    db,
-    ids.map((id) => byId.get(id)).filter((r) => r !== undefined),
-  )
-}
+const countOf = compiled((db, s: Form, p: Values) =>
+  db
+    .selectFrom('stations')
+    .where((eb) => conditions(eb, s, p))
+    .select((eb) => eb.fn.countAll<number>().as('n')),
+)
+
+const nearestMatching = nearestStationsWhere(conditions)
+
+const everyMatching = compiled((db, s: Form, p: Values) =>
+  db
+    .selectFrom('stations')
+    .where((eb) => conditions(eb, s, p))
+    .select(['station_id', 'station_lat', 'station_lng']),
+)
+
+const sortedPage = compiled((db, s: Form & { sort: SortKey }, p: Values & { offset: number }) => {
+  let query = db
+    .selectFrom('stations')
+    .where((eb) => conditions(eb, s, p))
+    .select('station_id')
+  if (s.sort === 'popasc') query = query.orderBy('station_already', 'asc')
+  if (s.sort === 'popdesc') query = query.orderBy('station_already', 'desc')
+  if (s.sort === 'payasc')
+    query = query.orderBy('station_paysearchmin', 'asc').orderBy('station_paysearchmax', 'asc')
+  if (s.sort === 'paydesc')
+    query = query.orderBy('station_paysearchmax', 'desc').orderBy('station_paysearchmin', 'desc')
+  return query.orderBy('station_id').offset(p.offset).limit(PAGE_SIZE)
+})
+
+/** Up to `rankAllMax` matches, a nearest-first page ranks them all instead of walking the spatial index. */
+export const listTuning = { rankAllMax: 2000 }
 
 /** Paging through a list asks for the same count page after page; it may lag a second behind. */
 const stationCount = shortLived<number>(1000)
@@ -165,16 +221,13 @@ export async function stationListPage(
 ): Promise<StationListPage> {
   const place = await placeId(db, q.abroad, q.place)
   if (place === undefined) return { items: [], pageCount: 0 }
-  const where = conditions(q, place)
-  const filtered = () => db.selectFrom('stations').where(where)
+  const form: Form = { ...shapeOf(q, place), engine }
+  const values = valuesOf(q, place)
 
   // The count depends on the filters alone, not on the order, the position or the page.
   const { sort: _sort, from: _from, page: _page, ...filters } = q
   const total = await stationCount(db, JSON.stringify([filters, place]), () =>
-    filtered()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow()
-      .then((r) => Number(r.n)),
+    countOf(db, form, values).then((rows) => Number(rows[0].n)),
   )
   const offset = q.page * PAGE_SIZE
   if (offset >= total) return { items: [], pageCount: total / PAGE_SIZE }
@@ -183,33 +236,31 @@ export async function stationListPage(
   // Overseas postings are not ranked by the distance from home unless asked.
   const byDistance =
     q.from !== null && (q.sort === 'juliasc' || q.sort === 'julidesc' || (q.sort === '' && !q.abroad))
-  if (byDistance && q.sort !== 'julidesc') {
-    const near = await nearestStations(db, engine, {
-      lat: q.from!.lat,
-      lng: q.from!.lng,
-      offset,
-      limit: PAGE_SIZE,
-      where,
-    })
+  const farthest = q.sort === 'julidesc'
+  if (byDistance && !farthest && total > listTuning.rankAllMax) {
+    // Inside a window every row is read anyway: LIKE on it costs less than gathering the
+    // keyword's matches from the full-text index for each window.
+    const near = await nearestMatching(
+      db,
+      engine,
+      { lat: q.from!.lat, lng: q.from!.lng, offset, limit: PAGE_SIZE },
+      { ...form, keyword: form.keyword === '' ? '' : 'scan' },
+      values,
+    )
     ids = near.map((n) => n.id)
   } else if (byDistance) {
-    // Farthest first has no index to walk: rank the matching rows themselves.
+    // Few matches (a rare keyword, narrow filters) lie scattered: a spatial walk would widen
+    // its window far to find them. Farthest first has no index to walk at all.
     const { lat, lng } = q.from!
-    const rows = await filtered().select(['station_id', 'station_lat', 'station_lng']).execute()
+    const sign = farthest ? -1 : 1
+    const rows = await everyMatching(db, form, values)
     ids = rows
       .map((r) => ({ id: r.station_id, km: haversineKm(lat, lng, r.station_lat, r.station_lng) }))
-      .sort((a, b) => b.km - a.km || a.id - b.id)
+      .sort((a, b) => sign * (a.km - b.km) || a.id - b.id)
       .slice(offset, offset + PAGE_SIZE)
       .map((r) => r.id)
   } else {
-    let query = filtered().select('station_id')
-    if (q.sort === 'popasc') query = query.orderBy('station_already', 'asc')
-    if (q.sort === 'popdesc') query = query.orderBy('station_already', 'desc')
-    if (q.sort === 'payasc')
-      query = query.orderBy('station_paysearchmin', 'asc').orderBy('station_paysearchmax', 'asc')
-    if (q.sort === 'paydesc')
-      query = query.orderBy('station_paysearchmax', 'desc').orderBy('station_paysearchmin', 'desc')
-    const rows = await query.orderBy('station_id').offset(offset).limit(PAGE_SIZE).execute()
+    const rows = await sortedPage(db, { ...form, sort: q.sort }, { ...values, offset })
     ids = rows.map((r) => r.station_id)
   }
   return { items: await itemsInOrder(db, ids), pageCount: total / PAGE_SIZE }
@@ -220,9 +271,8 @@ export interface CountryEntry {
   zh_name: string
 }
 
-/** The countries with open overseas postings, after a first entry that clears the filter. */
-export async function countriesWithPostings(db: Kysely<DB>): Promise<CountryEntry[]> {
-  const rows = await db
+const countriesOpen = compiled((db, _: null, _p: Record<string, never>) =>
+  db
     .selectFrom('countries as c')
     .select(['c.country_id', 'c.zh_name'])
     .where((eb) =>
@@ -234,7 +284,10 @@ export async function countriesWithPostings(db: Kysely<DB>): Promise<CountryEntr
           .where('s.station_status', '=', 1),
       ),
     )
-    .orderBy('c.country_id')
-    .execute()
-  return [{ country_id: 0, zh_name: '不限' }, ...rows]
+    .orderBy('c.country_id'),
+)
+
+/** The countries with open overseas postings, after a first entry that clears the filter. */
+export async function countriesWithPostings(db: Kysely<DB>): Promise<CountryEntry[]> {
+  return [{ country_id: 0, zh_name: '不限' }, ...(await countriesOpen(db, null, {}))]
 }

@@ -1,7 +1,10 @@
-import type { Kysely } from 'kysely'
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely'
+import type { Engine } from '../db/database'
 import type { DB } from '../db/schema'
+import { compiled, slotList } from './compiled'
+import { haversineKm, nearestStationsWhere } from './nearest'
 import type { StationTable } from '../db/schema/catalogue'
-import { distanceOrder, type Point } from './geo'
+import { distanceOrder, lngWeight, type Point } from './geo'
 import { flagshipListItem, type FlagshipListItem } from './flagships'
 import { textList } from './json'
 
@@ -27,6 +30,8 @@ export interface StationListItem {
   station_address: string
   station_enterprise: { enterprise_id: number; enterprise_name: string; enterprise_type: number }
 }
+
+const RELATED_LIMIT = 6
 
 const ENTERPRISE_TYPES: Record<number, string> = { 1: '国企', 2: '名企', 3: '外企' }
 
@@ -73,16 +78,19 @@ type ListRow = Pick<
   | 'station_address'
 > & { station_id: number; enterprise_id: number; enterprise_name: string; enterprise_type: number }
 
+const tagRows = compiled((db, n: number, p: { ids: number[] }) =>
+  db
+    .selectFrom('station_tags')
+    .select(['station_id', 'name', 'color'])
+    .where('station_id', 'in', slotList(p.ids, n))
+    .orderBy('tag_sort')
+    .orderBy('tag_id'),
+)
+
 async function tagsOf(db: Kysely<DB>, ids: number[]): Promise<Map<number, StationTag[]>> {
   const byStation = new Map<number, StationTag[]>()
   if (ids.length === 0) return byStation
-  const rows = await db
-    .selectFrom('station_tags')
-    .select(['station_id', 'name', 'color'])
-    .where('station_id', 'in', ids)
-    .orderBy('tag_sort')
-    .orderBy('tag_id')
-    .execute()
+  const rows = await tagRows(db, ids.length, { ids })
   for (const r of rows) {
     const list = byStation.get(r.station_id) ?? []
     list.push({ name: r.name, color: r.color })
@@ -119,12 +127,19 @@ export async function toListItems(db: Kysely<DB>, rows: ListRow[]): Promise<Stat
   }))
 }
 
-function openStations(db: Kysely<DB>) {
-  return db
-    .selectFrom('stations as s')
-    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
-    .where('s.station_status', '=', 1)
-}
+const recommendedRows = compiled(
+  (db, near: boolean, p: { city: number; lat: number; lng: number; k: number; limit: number }) => {
+    let q = db
+      .selectFrom('stations as s')
+      .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
+      .where('s.station_status', '=', 1)
+      .select(listColumns)
+      .where('s.city_id', '=', p.city)
+      .where('s.station_recommended', '=', 1)
+    if (near) q = q.orderBy(distanceOrder('s.station_lat', 's.station_lng', p, p.k))
+    return q.orderBy('s.station_id').limit(p.limit)
+  },
+)
 
 /** The home screen's recommended jobs of a city, nearest first when a position is known. */
 export async function recommendedStations(
@@ -133,60 +148,81 @@ export async function recommendedStations(
   from: Point | null,
   limit = 10,
 ): Promise<StationListItem[]> {
-  let q = openStations(db)
-    .select(listColumns)
-    .where('s.city_id', '=', cityId)
-    .where('s.station_recommended', '=', 1)
-  if (from) q = q.orderBy(distanceOrder('s.station_lat', 's.station_lng', from))
-  const rows = await q.orderBy('s.station_id').limit(limit).execute()
+  const at = from ?? { lat: 0, lng: 0 }
+  const rows = await recommendedRows(db, from !== null, { city: cityId, ...at, k: lngWeight(at.lat), limit })
   return toListItems(db, rows)
 }
 
-type Grouping = 's.enterprise_id' | 's.city_id' | 's.country_id'
+const cardsOf = compiled((db, n: number, p: { ids: number[] }) =>
+  db
+    .selectFrom('stations as s')
+    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
+    .select(listColumns)
+    .where('s.station_id', 'in', slotList(p.ids, n)),
+)
 
-/**
- * The `limit` open postings of one employer, city or country nearest to `from`
- * (ties by id), without `exclude`. Looks inside a growing box around the point
- * first, so the index on the group and latitude reads a few rows instead of the
- * whole group; the box's answer is exact once its last row lies within the box's
- * inscribed circle, since every nearer posting is then inside the box too.
- */
-async function nearestOpen(
-  db: Kysely<DB>,
-  column: Grouping,
-  groupId: number,
-  exclude: number,
-  from: Point,
-  limit: number,
-): Promise<Array<ListRow & { dist: number }>> {
-  const lngScale = Math.max(Math.cos((from.lat * Math.PI) / 180), 0.01)
-  for (let d = 0.02; ; d *= 4) {
-    const last = d > 2
-    let q = openStations(db)
-      .select(listColumns)
-      .select(distanceOrder('s.station_lat', 's.station_lng', from).as('dist'))
-      .where(column, '=', groupId)
-      .where('s.station_id', '!=', exclude)
-    if (!last) {
-      q = q
-        .where('s.station_lat', '>=', from.lat - d)
-        .where('s.station_lat', '<=', from.lat + d)
-        .where('s.station_lng', '>=', from.lng - d / lngScale)
-        .where('s.station_lng', '<=', from.lng + d / lngScale)
-    }
-    const rows = await q.orderBy('dist').orderBy('s.station_id').limit(limit).execute()
-    if (last || (rows.length === limit && Number(rows[limit - 1].dist) <= d * d)) return rows
-  }
+/** Rows of the given ids as job cards, in the order of `ids`. */
+export async function itemsInOrder(db: Kysely<DB>, ids: number[]): Promise<StationListItem[]> {
+  if (ids.length === 0) return []
+  const rows = await cardsOf(db, ids.length, { ids })
+  const byId = new Map(rows.map((r) => [r.station_id, r]))
+  return toListItems(
+    db,
+    ids.map((id) => byId.get(id)).filter((r) => r !== undefined),
+  )
 }
 
-/** The nearest `limit` of several nearest-first lists, each posting once. */
-function mergeNearest<T extends { station_id: number; dist: number }>(lists: T[][], limit: number): T[] {
-  const seen = new Set<number>()
-  return lists
-    .flat()
-    .sort((a, b) => Number(a.dist) - Number(b.dist) || a.station_id - b.station_id)
-    .filter((r) => !seen.has(r.station_id) && seen.add(r.station_id))
-    .slice(0, limit)
+/** What a posting's related postings share with it: its employer, and its city or its country. */
+interface Kin {
+  [key: string]: unknown
+  self: number
+  enterprise: number
+  city: number | null
+  country: number | null
+}
+
+type KinShape = { city: boolean; country: boolean }
+
+function kinOf(eb: ExpressionBuilder<DB, 'stations'>, s: KinShape, p: Kin): Expression<SqlBool> {
+  const groups = [eb('enterprise_id', '=', p.enterprise)]
+  if (s.city) groups.push(eb('city_id', '=', p.city!))
+  if (s.country) groups.push(eb('country_id', '=', p.country!))
+  return eb.and([eb('station_status', '=', 1), eb('station_id', '!=', p.self), eb.or(groups)])
+}
+
+const nearestKin = nearestStationsWhere(kinOf)
+
+const someKin = compiled((db, s: KinShape, p: Kin) =>
+  db
+    .selectFrom('stations')
+    .select(['station_id as id', 'station_lat as lat', 'station_lng as lng'])
+    .where((eb) => kinOf(eb, s, p))
+    .limit(RELATED_LIMIT + 1),
+)
+
+/**
+ * The open postings of the same employer, city or country nearest to the
+ * posting (ties by id), through the spatial index the lists use. A posting
+ * with only a few such postings ranks them all: a spatial walk would widen
+ * its window to the whole earth looking for more.
+ */
+async function relatedIds(db: Kysely<DB>, engine: Engine, row: Kin & { lat: number; lng: number }) {
+  const shape = { city: row.city !== null, country: row.country !== null }
+  const few = await someKin(db, shape, row)
+  if (few.length <= RELATED_LIMIT) {
+    return few
+      .map((r) => ({ id: r.id, km: haversineKm(row.lat, row.lng, r.lat, r.lng) }))
+      .sort((a, b) => a.km - b.km || a.id - b.id)
+      .map((r) => r.id)
+  }
+  const near = await nearestKin(
+    db,
+    engine,
+    { lat: row.lat, lng: row.lng, offset: 0, limit: RELATED_LIMIT },
+    shape,
+    row,
+  )
+  return near.map((n) => n.id)
 }
 
 export interface StationDetail extends StationListItem {
@@ -216,7 +252,37 @@ export interface StationDetail extends StationListItem {
   station_e: StationListItem[]
 }
 
-const RELATED_LIMIT = 6
+const detailRow = compiled((db, _: null, p: { id: number }) =>
+  db
+    .selectFrom('stations as s')
+    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
+    .selectAll('s')
+    .select(['e.enterprise_name', 'e.enterprise_type', 'e.enterprise_pic'])
+    .where('s.station_id', '=', p.id),
+)
+
+const flagshipRow = compiled((db, _: null, p: { id: number }) =>
+  db.selectFrom('flagships').selectAll().where('flagship_id', '=', p.id),
+)
+
+const employerPostings = compiled((db, _: null, p: { enterprise: number }) =>
+  db
+    .selectFrom('stations')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('hot'),
+      eb.fn.coalesce(eb.fn.sum<number>('station_already'), eb.lit(0)).as('apply'),
+    ])
+    .where('enterprise_id', '=', p.enterprise)
+    .where('station_status', '=', 1),
+)
+
+const favouriteRow = compiled((db, _: null, p: { user: number; station: number }) =>
+  db
+    .selectFrom('station_favourites')
+    .select('station_id')
+    .where('user_id', '=', p.user)
+    .where('station_id', '=', p.station),
+)
 
 /**
  * One posting with everything its detail page shows, or undefined for an unknown
@@ -225,61 +291,35 @@ const RELATED_LIMIT = 6
  */
 export async function stationDetail(
   db: Kysely<DB>,
+  engine: Engine,
   id: number,
   viewer: number | null,
 ): Promise<StationDetail | undefined> {
-  const row = await db
-    .selectFrom('stations as s')
-    .innerJoin('enterprises as e', 'e.enterprise_id', 's.enterprise_id')
-    .selectAll('s')
-    .select(['e.enterprise_name', 'e.enterprise_type', 'e.enterprise_pic'])
-    .where('s.station_id', '=', id)
-    .executeTakeFirst()
+  const [row] = await detailRow(db, null, { id })
   if (!row) return undefined
 
   // Related postings are those near the posting itself: ordering them from the
   // viewer's position would reach across the country for a posting far away.
-  const origin = { lat: row.station_lat, lng: row.station_lng }
-  const groups: Array<'s.enterprise_id' | 's.city_id' | 's.country_id'> = ['s.enterprise_id']
-  if (row.city_id !== null) groups.push('s.city_id')
-  if (row.country_id !== null) groups.push('s.country_id')
-  const value = {
-    's.enterprise_id': row.enterprise_id,
-    's.city_id': row.city_id,
-    's.country_id': row.country_id,
+  const kin = {
+    self: id,
+    enterprise: row.enterprise_id,
+    city: row.city_id,
+    country: row.country_id,
+    lat: row.station_lat,
+    lng: row.station_lng,
   }
-
   const [item] = await toListItems(db, [row])
-  const [relatedRows, flagship, postings, collected] = await Promise.all([
-    Promise.all(
-      groups.map((column) => nearestOpen(db, column, value[column] as number, id, origin, RELATED_LIMIT)),
-    ).then((lists) => mergeNearest(lists, RELATED_LIMIT)),
-    row.flagship_id === null
-      ? undefined
-      : db.selectFrom('flagships').selectAll().where('flagship_id', '=', row.flagship_id).executeTakeFirst(),
-    db
-      .selectFrom('stations')
-      .select((eb) => [
-        eb.fn.countAll<number>().as('hot'),
-        eb.fn.coalesce(eb.fn.sum<number>('station_already'), eb.lit(0)).as('apply'),
-      ])
-      .where('enterprise_id', '=', row.enterprise_id)
-      .where('station_status', '=', 1)
-      .executeTakeFirstOrThrow(),
-    viewer === null
-      ? undefined
-      : db
-          .selectFrom('station_favourites')
-          .select('station_id')
-          .where('user_id', '=', viewer)
-          .where('station_id', '=', id)
-          .executeTakeFirst(),
+  const [related, flagship, postings, collected] = await Promise.all([
+    relatedIds(db, engine, kin).then((ids) => itemsInOrder(db, ids)),
+    row.flagship_id === null ? [] : flagshipRow(db, null, { id: row.flagship_id }),
+    employerPostings(db, null, { enterprise: row.enterprise_id }),
+    viewer === null ? [] : favouriteRow(db, null, { user: viewer, station: id }),
   ])
 
   return {
     ...item,
     station_carousel: textList(row.station_carousel),
-    station_collect: collected ? 1 : 0,
+    station_collect: collected.length > 0 ? 1 : 0,
     station_workstype: row.station_workstype,
     station_enterprisetype: ENTERPRISE_TYPES[row.enterprise_type] ?? '',
     station_num: row.station_num,
@@ -298,11 +338,11 @@ export async function stationDetail(
     station_enterprise: {
       ...item.station_enterprise,
       enterprise_pic: row.enterprise_pic,
-      enterprise_hot: Number(postings.hot),
-      enterprise_apply: Number(postings.apply),
+      enterprise_hot: Number(postings[0].hot),
+      enterprise_apply: Number(postings[0].apply),
     },
-    station_flagship: flagship ? flagshipListItem(flagship) : 'null',
-    station_e: await toListItems(db, relatedRows),
+    station_flagship: flagship[0] ? flagshipListItem(flagship[0]) : 'null',
+    station_e: related,
   }
 }
 

@@ -48,7 +48,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     viewerKey: 'uid',
     handler: async (input) => {
       const viewer = input.uid === '' ? null : input.uid
-      const station = await stationDetail(db, input.id, viewer)
+      const station = await stationDetail(db, engine, input.id, viewer)
       if (!station) refuse(Code.notFound, '该岗位不存在')
       return ok(station)
     },

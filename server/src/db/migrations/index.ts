@@ -13,6 +13,7 @@ import { payroll } from './011_payroll'
 import { notices } from './012_notices'
 import { serviceDesk } from './013_service_desk'
 import { attemptCounts } from './014_attempt_counts'
+import { listIndexes } from './015_list_indexes'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
 export const migrations: SchemaStep[] = [
@@ -30,4 +31,5 @@ export const migrations: SchemaStep[] = [
   notices,
   serviceDesk,
   attemptCounts,
+  listIndexes,
 ]

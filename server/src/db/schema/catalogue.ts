@@ -146,6 +146,30 @@ export interface StationTagTable {
   tag_sort: number
 }
 
+/** Kept by triggers: one row per name of the open postings, with its most applicants. */
+export interface StationNameTable {
+  name_id: Generated<number>
+  station_name: string
+  applied: number
+}
+
+/** Kept by triggers: one row per store name, with its highest recommendation and first id. */
+export interface FlagshipNameTable {
+  name_id: Generated<number>
+  flagship_name: string
+  recommended: number
+  first_id: number
+}
+
+/** An R*Tree of positions (SQLite only): a point is a box of no size. */
+export interface SpatialIndexTable {
+  id: number
+  min_lat: number
+  max_lat: number
+  min_lng: number
+  max_lng: number
+}
+
 export interface CatalogueTables {
   cities: CityTable
   banners: BannerTable
@@ -156,4 +180,8 @@ export interface CatalogueTables {
   countries: CountryTable
   stations: StationTable
   station_tags: StationTagTable
+  station_names: StationNameTable
+  flagship_names: FlagshipNameTable
+  stations_rtree: SpatialIndexTable
+  flagships_rtree: SpatialIndexTable
 }
