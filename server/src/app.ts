@@ -14,6 +14,7 @@ import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
 import { installOriginCheck } from './plugins/origin'
 import { routeFamilies } from './routes'
+import { pictureRoutes } from './routes/pictures'
 
 /** Demo images and other files that ship with the server. */
 const STATIC_DIR = path.resolve(import.meta.dirname, '../static')
@@ -70,20 +71,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   for (const family of routeFamilies) family(app, ctx)
 
+  pictureRoutes(app, ctx)
   await serveFiles(app, config)
   return app
 }
 
-/** The built app under /dist/ and images under /uploads/ and /static/, on the API's origin. */
+/** The built app under /dist/ and shipped images under /static/, on the API's origin. */
 async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
+  // Uploaded pictures come from the database (see pictureRoutes); this only lends it sendFile
+  // for the files an operator keeps in the data folder.
   const uploads = path.join(config.dataDir, 'uploads')
   fs.mkdirSync(uploads, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: uploads,
-    prefix: '/uploads/',
-    decorateReply: false,
-    maxAge: '1d',
-  })
+  await app.register(fastifyStatic, { root: uploads, serve: false })
   await app.register(fastifyStatic, {
     root: STATIC_DIR,
     prefix: '/static/',

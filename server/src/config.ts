@@ -17,6 +17,8 @@ export interface Config {
   apiToken: string
   smsDriver: string
   production: boolean
+  /** Whether `npm start` fills an empty database with the demo accounts and records. */
+  seedDemo: boolean
   logLevel: string
   /** Server processes sharing the port: one in development, a core each in production. */
   workers: number
@@ -90,6 +92,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('SMS_DRIVER=outbox is for development only; set a real SMS gateway in production')
   }
 
+  // The demo set holds a staff account that signs in by SMS to a number nobody owns:
+  // a production database gets it only when the operator asks for it.
+  let seedDemo = !production
+  const rawSeed = text('SEED_DEMO')
+  if (rawSeed !== undefined) {
+    if (!/^(true|false|1|0)$/.test(rawSeed))
+      problems.push(`SEED_DEMO must be true or false, got "${rawSeed}"`)
+    else seedDemo = rawSeed === 'true' || rawSeed === '1'
+  }
+
   const databaseUrl = text('DATABASE_URL')
   if (databaseUrl && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
     // The value may hold a password: name the setting, never echo it.
@@ -144,6 +156,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiToken,
     smsDriver,
     production,
+    seedDemo,
     logLevel,
     workers,
     appDistDir: path.resolve(root, 'app/dist'),

@@ -1,0 +1,28 @@
+import type { Generated } from 'kysely'
+
+/**
+ * Uploaded pictures live in the database, so that every server process and
+ * every machine sharing it serves the same files.
+ */
+export interface PictureTable {
+  /** Random hex and the extension its bytes prove: the last part of its address. */
+  picture_name: string
+  owner_id: number
+  /** 1 for identity-card pictures, served to their owner only; 0 for avatars. */
+  picture_private: Generated<number>
+  picture_type: string
+  picture_bytes: Buffer
+  created_at: number
+}
+
+/** Uses counted per key and fixed window, for limits that must hold across server processes. */
+export interface ClientQuotaTable {
+  quota_key: string
+  window_start: number
+  used: number
+}
+
+export interface PictureTables {
+  pictures: PictureTable
+  client_quotas: ClientQuotaTable
+}
