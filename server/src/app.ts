@@ -48,7 +48,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     routerOptions: { querystringParser: parseQuery },
     genReqId: () => crypto.randomUUID(),
     frameworkErrors,
@@ -64,7 +64,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('appContext', ctx)
   installErrorHandling(app)
   installSecurityHeaders(app, config)
-  installOriginCheck(app)
+  installOriginCheck(app, config)
   // The API speaks form bodies only: a JSON body could carry types the schemas never expect.
   app.removeContentTypeParser(['application/json', 'text/plain'])
   await app.register(formbody, { parser: (text) => parseForm(text), bodyLimit: DEFAULT_BODY_LIMIT })

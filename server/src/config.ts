@@ -1,4 +1,5 @@
 import os from 'node:os'
+import net from 'node:net'
 import path from 'node:path'
 
 /** The development access token; production deployments set API_TOKEN. */
@@ -28,6 +29,20 @@ export interface Config {
   scriptOrigins: string[]
   /** Origins the page may call and load images from besides its own (an API on another origin). */
   apiOrigins: string[]
+  /** Origins of pages (the app served elsewhere) that may call the API besides its own. */
+  allowedOrigins: string[]
+  /** The proxies whose X-Forwarded-* headers are believed; false: none, the socket is the client. */
+  trustProxy: string[] | false
+}
+
+/** What a trusted-proxy entry may be: an address, a network, or a named range of proxy-addr. */
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal']
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true
+  const [address, bits, ...rest] = entry.split('/')
+  const family = net.isIP(address)
+  if (!family || rest.length) return false
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
 }
 
 export class ConfigError extends Error {
@@ -147,6 +162,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     else apiOrigins.push(origin)
   }
 
+  const list = (name: string) =>
+    (text(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean)
+
+  const allowedOrigins: string[] = []
+  for (const entry of list('ALLOWED_ORIGINS')) {
+    const origin = originOf(entry)
+    if (!origin || origin !== entry.replace(/\/$/, '')) {
+      problems.push(`ALLOWED_ORIGINS must list origins such as https://m.example.com, got "${entry}"`)
+    } else allowedOrigins.push(origin)
+  }
+
+  // Off unless named: believed from anyone, X-Forwarded-For would let every client pick its own address.
+  const proxies = list('TRUST_PROXY')
+  const badProxy = proxies.find((entry) => !isProxyEntry(entry))
+  if (badProxy !== undefined) {
+    problems.push(`TRUST_PROXY must list proxy addresses or networks such as 10.0.0.0/8, got "${badProxy}"`)
+  }
+
   if (problems.length) throw new ConfigError(problems)
   return {
     port,
@@ -162,5 +198,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDistDir: path.resolve(root, 'app/dist'),
     scriptOrigins,
     apiOrigins,
+    allowedOrigins,
+    trustProxy: proxies.length ? proxies : false,
   }
 }
