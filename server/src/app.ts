@@ -8,7 +8,7 @@ import type { Config } from './config'
 import type { Database } from './db/database'
 import type { AppContext } from './context'
 import { parseForm, parseQuery } from './http/formParser'
-import { frameworkErrors, installErrorHandling } from './http/errors'
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
@@ -52,6 +52,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { querystringParser: parseQuery },
     genReqId: () => crypto.randomUUID(),
     frameworkErrors,
+    clientErrorHandler,
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    requestTimeout: config.timeouts.requestMs,
+    http: {
+      headersTimeout: config.timeouts.headersMs,
+      connectionsCheckingInterval: config.timeouts.checkEveryMs,
+    },
+    // While the server stops, requests on connections still open are served, not turned away
+    // with 503: they arrived before the stop, and their answers close the connection.
+    return503OnClosing: false,
   })
 
   const ctx: AppContext = {

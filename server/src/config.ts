@@ -33,6 +33,29 @@ export interface Config {
   allowedOrigins: string[]
   /** The proxies whose X-Forwarded-* headers are believed; false: none, the socket is the client. */
   trustProxy: string[] | false
+  /** How long a connection may take over each part, so slow or idle ones cannot hold the server. */
+  timeouts: ServerTimeouts
+}
+
+export interface ServerTimeouts {
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number
+  /** To the end of the request's body: long enough for a 10 MB picture upload over a slow phone link. */
+  requestMs: number
+  /** A kept-alive connection's wait for its next request. */
+  keepAliveMs: number
+  /** A connection on which nothing moves at all. */
+  idleMs: number
+  /** How often the headers and request timeouts are checked. */
+  checkEveryMs: number
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
 }
 
 /** What a trusted-proxy entry may be: an address, a network, or a named range of proxy-addr. */
@@ -200,5 +223,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiOrigins,
     allowedOrigins,
     trustProxy: proxies.length ? proxies : false,
+    timeouts: DEFAULT_TIMEOUTS,
   }
 }

@@ -1,3 +1,5 @@
+import type http from 'node:http'
+import net from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { ConfigError, loadConfig, type Config } from './config'
@@ -36,17 +38,45 @@ export async function prepareDatabase(database: Database, config: Config): Promi
   return config.seedDemo && (await seedIfEmpty(database))
 }
 
+/**
+ * Once the server stops, each answer closes its connection (Connection: close),
+ * so a kept-alive client sends its next request on a new connection, which is
+ * refused, instead of onto one about to be closed under it. Fastify meanwhile
+ * stops accepting, closes the connections idle at that moment, and waits for
+ * the requests under way; only then is the database closed.
+ */
+function closeConnectionsWhileDraining(app: FastifyInstance, draining: () => boolean): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (draining()) reply.header('Connection', 'close')
+    done(null, payload)
+  })
+}
+
+/**
+ * Stops taking connections but keeps the open ones, then lets the event loop
+ * read what already arrived on them: a request sitting unread on a kept-alive
+ * connection makes it busy, so closing the idle connections next (which
+ * app.close does) drops only those on which nothing was sent.
+ */
+async function stopAccepting(server: http.Server): Promise<void> {
+  net.Server.prototype.close.call(server)
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve))
+}
+
 /** Runs the API server: settings, database, listen; closes gracefully on SIGINT and SIGTERM. */
 export async function runServer(
   config: Config = loadConfig(),
   options: RunOptions = {},
 ): Promise<RunningServer> {
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
+  let closing: Promise<void> | undefined
+  let draining = false
   let app: FastifyInstance
   let address: string
   try {
     const seeded = options.prepared ? undefined : await prepareDatabase(database, config)
     app = await buildApp({ config, database, logger: loggerOptions(config.logLevel) })
+    closeConnectionsWhileDraining(app, () => draining)
     if (seeded !== undefined) console.log(demoDataLine(config, seeded))
     address = await app.listen({ port: config.port, host: config.host })
   } catch (err) {
@@ -54,11 +84,12 @@ export async function runServer(
     throw err
   }
 
-  let closing: Promise<void> | undefined
-  // Fastify stops accepting connections, lets the requests under way finish
-  // (idle keep-alive sockets are dropped) and only then is the database closed.
   const close = () =>
     (closing ??= (async () => {
+      draining = true
+      process.off('SIGINT', onSignal)
+      process.off('SIGTERM', onSignal)
+      await stopAccepting(app.server)
       await app.close()
       await database.close()
     })())

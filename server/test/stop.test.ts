@@ -1,0 +1,40 @@
+import fs from 'node:fs'
+import http from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { startServer } from '../stress/serverProcess'
+import { form, hammer, post } from '../stress/client'
+import { TOKEN } from './helpers/testApp'
+
+describe('a stop signal under load', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'heyue-stop-'))
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }))
+
+  it('answers every request it took, closes the database and exits 0 at once', async () => {
+    const server = await startServer({ DATA_DIR: dataDir, DATABASE_URL: '', SEED_DEMO: 'false' })
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 64 })
+    let stopped = false
+    const load = hammer(
+      64,
+      () => stopped,
+      () => post(agent, `${server.url}/loading`, form({ token: TOKEN })),
+    )
+    await new Promise((r) => setTimeout(r, 1000))
+    const signalled = Date.now()
+    server.child.kill('SIGTERM')
+    const code = await server.exited
+    const took = Date.now() - signalled
+    stopped = true
+    const counts = await load
+    agent.destroy()
+
+    expect(code).toBe(0)
+    expect(took).toBeLessThan(2000)
+    // Answered, or refused before anything was sent; none cut off after it was sent.
+    expect(Object.keys(counts).sort()).toEqual(['200', 'refused'])
+    expect(counts['200']).toBeGreaterThan(100)
+    // SQLite removes its write-ahead log when the last connection closes.
+    expect(fs.existsSync(path.join(dataDir, 'heyue.sqlite-wal'))).toBe(false)
+  }, 90_000)
+})
