@@ -1,5 +1,3 @@
-import type http from 'node:http'
-import net from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { ConfigError, loadConfig, type Config } from './config'
@@ -8,6 +6,7 @@ import { migrateToLatest } from './db/migrate'
 import { importDiskUploads } from './db/importUploads'
 import { seedIfEmpty } from './db/seed'
 import { loggerOptions } from './http/logging'
+import { connectionDrain } from './drain'
 
 /** How long in-flight requests may take to finish once a stop signal came. */
 export const CLOSE_GRACE_MS = 10_000
@@ -38,31 +37,6 @@ export async function prepareDatabase(database: Database, config: Config): Promi
   return config.seedDemo && (await seedIfEmpty(database))
 }
 
-/**
- * Once the server stops, each answer closes its connection (Connection: close),
- * so a kept-alive client sends its next request on a new connection, which is
- * refused, instead of onto one about to be closed under it. Fastify meanwhile
- * stops accepting, closes the connections idle at that moment, and waits for
- * the requests under way; only then is the database closed.
- */
-function closeConnectionsWhileDraining(app: FastifyInstance, draining: () => boolean): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (draining()) reply.header('Connection', 'close')
-    done(null, payload)
-  })
-}
-
-/**
- * Stops taking connections but keeps the open ones, then lets the event loop
- * read what already arrived on them: a request sitting unread on a kept-alive
- * connection makes it busy, so closing the idle connections next (which
- * app.close does) drops only those on which nothing was sent.
- */
-async function stopAccepting(server: http.Server): Promise<void> {
-  net.Server.prototype.close.call(server)
-  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve))
-}
-
 /** Runs the API server: settings, database, listen; closes gracefully on SIGINT and SIGTERM. */
 export async function runServer(
   config: Config = loadConfig(),
@@ -70,13 +44,13 @@ export async function runServer(
 ): Promise<RunningServer> {
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
   let closing: Promise<void> | undefined
-  let draining = false
+  let drain: () => Promise<void>
   let app: FastifyInstance
   let address: string
   try {
     const seeded = options.prepared ? undefined : await prepareDatabase(database, config)
     app = await buildApp({ config, database, logger: loggerOptions(config.logLevel) })
-    closeConnectionsWhileDraining(app, () => draining)
+    drain = connectionDrain(app).drain
     if (seeded !== undefined) console.log(demoDataLine(config, seeded))
     address = await app.listen({ port: config.port, host: config.host })
   } catch (err) {
@@ -86,10 +60,10 @@ export async function runServer(
 
   const close = () =>
     (closing ??= (async () => {
-      draining = true
       process.off('SIGINT', onSignal)
       process.off('SIGTERM', onSignal)
-      await stopAccepting(app.server)
+      // Stop accepting and let the open connections finish, then close what is left and the database.
+      await drain()
       await app.close()
       await database.close()
     })())

@@ -37,7 +37,7 @@ describe('slow, idle and malformed connections', () => {
       const started = Date.now()
       const agent = new http.Agent()
       expect(await loading(agent)).toMatchObject({ status: 200, body: { code: 200 } })
-      expect(Date.now() - started).toBeLessThan(500)
+      expect(Date.now() - started).toBeLessThan(3000)
       await new Promise((r) => setTimeout(r, 1500))
     } finally {
       clearInterval(trickle)

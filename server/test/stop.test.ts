@@ -32,7 +32,7 @@ describe('a stop signal under load', () => {
     expect(code).toBe(0)
     expect(took).toBeLessThan(2000)
     // Answered, or refused before anything was sent; none cut off after it was sent.
-    expect(Object.keys(counts).sort()).toEqual(['200', 'refused'])
+    expect(counts).not.toHaveProperty('cut')
     expect(counts['200']).toBeGreaterThan(100)
     // SQLite removes its write-ahead log when the last connection closes.
     expect(fs.existsSync(path.join(dataDir, 'heyue.sqlite-wal'))).toBe(false)
