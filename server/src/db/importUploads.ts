@@ -13,7 +13,9 @@ const PICTURE_FIELDS = ['user_pic', 'user_front', 'user_reverse'] as const
  */
 export async function importDiskUploads(database: Database, dataDir: string): Promise<number> {
   const dir = path.join(dataDir, 'uploads')
-  if (!fs.existsSync(dir)) return 0
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => PICTURE_NAME.test(name)) : []
+  // Nothing left on the disk: every later start skips the scan of the accounts.
+  if (files.length === 0) return 0
   const { db } = database
   let taken = 0
   const users = await db
@@ -27,14 +29,15 @@ export async function importDiskUploads(database: Database, dataDir: string): Pr
         const name = user[field].slice(PUBLIC_PREFIX.length)
         if (!user[field].startsWith(PUBLIC_PREFIX) || !PICTURE_NAME.test(name)) continue
         const file = path.join(dir, name)
-        const bytes = fs.existsSync(file) ? fs.readFileSync(file) : undefined
-        const kind = bytes && imageKind(bytes)
+        if (!fs.existsSync(file)) continue
+        const bytes = fs.readFileSync(file)
+        const kind = imageKind(bytes)
         const known = await trx
           .selectFrom('pictures')
           .select('picture_name')
           .where('picture_name', '=', name)
           .executeTakeFirst()
-        if (!bytes || !kind || known) continue
+        if (!kind || known) continue
         const isPrivate = field !== 'user_pic'
         await savePicture(trx, { ownerId: user.user_id, image: { bytes, ...kind }, private: isPrivate, name })
         if (isPrivate) {
@@ -48,8 +51,6 @@ export async function importDiskUploads(database: Database, dataDir: string): Pr
       }
     })
   }
-  for (const name of fs.readdirSync(dir)) {
-    if (PICTURE_NAME.test(name)) fs.rmSync(path.join(dir, name), { force: true })
-  }
+  for (const name of files) fs.rmSync(path.join(dir, name), { force: true })
   return taken
 }
