@@ -1,20 +1,21 @@
 import http from 'node:http'
-import Fastify from 'fastify'
 import { sql } from 'kysely'
 import type { Database } from '../src/db/database'
 import type { AppContext } from '../src/context'
 import { loadConfig } from '../src/config'
 import { openDatabase } from '../src/db/database'
-import { routeFamilies } from '../src/routes'
 import { createSessions, SESSION_COOKIE } from '../src/plugins/sessions'
 import { TOTAL_COLUMN } from '../src/repositories/money'
 import { PHONE_LIMIT } from '../src/repositories/loginFailures'
 import { hashPassword } from '../src/repositories/users'
 import { DEMO_ACCOUNTS } from '../src/db/seed/accounts'
 import { form, post, type Answer, type Failure } from './client'
-import { HOSTILE_RAW } from './hostile'
+import { apiPaths, hostileBodies, type ApiPath } from '../test/helpers/hostile'
 
 export const TOKEN = loadConfig().apiToken
+
+/** The login's answer to a password it checked and found wrong. */
+const WRONG_PASSWORD = '账号或密码错误'
 
 /** The keys that name the acting user; a hostile body keeps them on the signed-in user to reach the path's own checks. */
 const USER_KEYS = ['user_id', 'uid', 'user']
@@ -54,16 +55,11 @@ export async function makeAccounts(database: Database, count: number, tag: strin
   )
 }
 
-/** Every API path with its method and keys, read off the route families as they register. */
-export async function apiPaths(): Promise<{ method: 'GET' | 'POST'; url: string; keys: string[] }[]> {
-  const probe = Fastify()
-  const found: { method: 'GET' | 'POST'; url: string; keys: string[] }[] = []
-  probe.addHook('onRoute', (route) => {
-    const schema = (route.schema?.body ?? route.schema?.querystring) as { properties?: object } | undefined
-    if (!schema?.properties) return
-    const keys = Object.keys(schema.properties).filter((k) => k !== 'token')
-    found.push({ method: route.method === 'GET' ? 'GET' : 'POST', url: route.url, keys })
-  })
+/** Escapes a form encoder never writes, put in raw: a broken escape, bytes that are no UTF-8. */
+const HOSTILE_RAW = ['%zz', '%', '%ff%fe', '%ED%A0%80']
+
+/** Every API path with its keys, read off the route families as they register. */
+async function probePaths(): Promise<ApiPath[]> {
   const database = openDatabase({ dataDir: '', sqliteFile: ':memory:' })
   const ctx = {
     config: loadConfig({}),
@@ -71,30 +67,31 @@ export async function apiPaths(): Promise<{ method: 'GET' | 'POST'; url: string;
     sessions: createSessions(database),
     tokenMatches: () => true,
   }
-  for (const family of routeFamilies) family(probe, ctx as AppContext)
-  await probe.ready()
-  await probe.close()
-  await database.close()
-  return found
+  try {
+    // Logout would end the session the hostile bodies are sent with.
+    return apiPaths(ctx as AppContext).filter((p) => p.url !== '/logout')
+  } finally {
+    await database.close()
+  }
 }
 
-/** Hostile values into every key of every path, one key at a time and all at once; counts bodies and 5xx. */
-export async function hostileBodies(
+/**
+ * The shared hostile values in every path's keys (all at once, and each
+ * numeric key beside plain values), then each key repeated and holding raw
+ * broken escapes; counts the bodies and the answers of 5xx or none at all.
+ */
+export async function hostileRun(
   run: Run,
-  values: string[],
+  values: readonly string[],
 ): Promise<{ tried: number; failed: number; worst: string[] }> {
   const [me] = await makeAccounts(run.database, 1, 'hostile')
-  const paths = await apiPaths()
   const bodies: { method: 'GET' | 'POST'; url: string; body: string }[] = []
-  for (const path of paths) {
-    const base: Record<string, string> = {}
-    for (const key of path.keys) if (USER_KEYS.includes(key)) base[key] = String(me.userId)
+  for (const path of await probePaths()) {
     const add = (params: Record<string, string>, raw = '') =>
       bodies.push({ method: path.method, url: path.url, body: form({ ...params, token: TOKEN }) + raw })
-    for (const value of values) {
-      add(Object.fromEntries(path.keys.map((k) => [k, value])))
-      for (const key of path.keys) add({ ...base, [key]: value })
-    }
+    for (const value of values) for (const body of hostileBodies(path, value, me.userId)) add(body)
+    const base: Record<string, string> = {}
+    for (const key of path.keys) if (USER_KEYS.includes(key)) base[key] = String(me.userId)
     for (const key of path.keys) {
       add(base, `&${key}=1&${key}=2`)
       for (const raw of HOSTILE_RAW) add(base, `&${key}=${raw}`)
@@ -243,7 +240,10 @@ export async function parallelGroupApplications(
 }
 
 /** Wrong passwords and the right one at once on one number: how many were checked past the lock-out limit. */
-export async function loginBurst(run: Run, wrong: number): Promise<{ checkedPastLock: number }> {
+export async function loginBurst(
+  run: Run,
+  wrong: number,
+): Promise<{ checked: number; checkedPastLock: number }> {
   const phone = `16${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
   await run.database.db
     .insertInto('users')
@@ -264,9 +264,11 @@ export async function loginBurst(run: Run, wrong: number): Promise<{ checkedPast
     ...Array.from({ length: wrong }, (_, i) => attempt(`wrong-${i}`)),
     attempt('right-password'),
   ])
-  // A lock-out answer names the wait; every other answer means the password was checked.
-  const checked = answers.filter((a) => answered(a) && !String(a.body?.msg ?? '').includes('分钟')).length
-  return { checkedPastLock: Math.max(0, checked - PHONE_LIMIT) }
+  // A password was checked when the answer signs in or says it was wrong; a lock-out answer checks none.
+  const checked = answers.filter(
+    (a) => answered(a) && (a.body?.code === 200 || a.body?.msg === WRONG_PASSWORD),
+  ).length
+  return { checked, checkedPastLock: Math.max(0, checked - PHONE_LIMIT) }
 }
 
 /** Writers that sign people up until the server dies under them; each acknowledged name is remembered. */

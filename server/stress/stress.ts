@@ -12,9 +12,9 @@ import path from 'node:path'
 import pg from 'pg'
 import { openDatabase, type Database, type Engine } from '../src/db/database'
 import { startServer, type ServerProcess } from './serverProcess'
-import { HOSTILE_VALUES, SHORT_HOSTILE_VALUES } from './hostile'
+import { HOSTILE_VALUES } from '../test/helpers/hostile'
 import {
-  hostileBodies,
+  hostileRun,
   integrity,
   loginBurst,
   lostWrites,
@@ -29,7 +29,8 @@ import {
 const short = process.argv.includes('--short')
 const SIZES = short
   ? {
-      values: SHORT_HOSTILE_VALUES,
+      // A third of the hostile values: the short run is part of `npm test`.
+      values: HOSTILE_VALUES.filter((_, i) => i % 3 === 0),
       withdrawals: 100,
       groupExtra: 20,
       wrong: 30,
@@ -92,7 +93,7 @@ async function stressOne(engine: Engine, databaseUrl: string): Promise<{ row: Ro
   const notes: string[] = []
   try {
     const login = await loginBurst(run, SIZES.wrong)
-    const hostile = await hostileBodies(run, SIZES.values)
+    const hostile = await hostileRun(run, SIZES.values)
     if (hostile.worst.length) notes.push(`${engine}: 5xx or no answer on ${hostile.worst.join(', ')}`)
     const money = await parallelWithdrawals(run, SIZES.withdrawals)
     const group = await parallelGroupApplications(run, SIZES.groupExtra)
@@ -111,7 +112,8 @@ async function stressOne(engine: Engine, databaseUrl: string): Promise<{ row: Ro
     const sound = await integrity(database)
     notes.push(
       `${engine}: ${money.accepted} of ${SIZES.withdrawals} withdrawals and ${group.accepted} group applications ` +
-        `accepted; ${load.acknowledged.length} sign-ups by ${SIZES.writers} writers acknowledged before the kill`,
+        `accepted; ${login.checked} of ${SIZES.wrong + 1} passwords checked in the burst; ` +
+        `${load.acknowledged.length} sign-ups by ${SIZES.writers} writers acknowledged before the kill`,
     )
     return {
       row: {

@@ -9,7 +9,7 @@ import { resolveCity } from '../repositories/cities'
 import { toggleStationFavourite } from '../repositories/favourites'
 import { parseLatLng } from '../repositories/geo'
 import { homeOf } from '../repositories/home'
-import { takeQuota } from '../repositories/quotas'
+import { countAttempt } from '../repositories/attempts'
 import { centersText } from '../repositories/settings'
 import { stationDetail, stationExists } from '../repositories/stations'
 
@@ -135,7 +135,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       // Anonymous sign-ups could otherwise fill the service desk's list from one machine.
       if (
         userId === null &&
-        !(await takeQuota(db, `applys:${request.ip}`, ANONYMOUS_APPLY_LIMIT, APPLY_WINDOW_MS))
+        (await countAttempt(db, `applys:${request.ip}`, APPLY_WINDOW_MS)) > ANONYMOUS_APPLY_LIMIT
       ) {
         refuse(Code.refused, '报名过于频繁，请稍后再试')
       }

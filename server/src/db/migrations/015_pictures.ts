@@ -3,7 +3,7 @@ import type { SchemaStep } from '../migrate'
 // Pictures move off the server's own disk into the database; files uploaded
 // before are taken in at start by importDiskUploads, under the same names.
 export const pictures: SchemaStep = {
-  name: '014_pictures',
+  name: '015_pictures',
   async up(db, engine) {
     await db.schema
       .createTable('pictures')

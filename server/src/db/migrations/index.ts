@@ -12,12 +12,8 @@ import { money } from './010_money'
 import { payroll } from './011_payroll'
 import { notices } from './012_notices'
 import { serviceDesk } from './013_service_desk'
-<<<<<<< HEAD
 import { attemptCounts } from './014_attempt_counts'
-=======
-import { pictures } from './014_pictures'
-import { clientQuotas } from './015_client_quotas'
->>>>>>> 9cad587 (Pictures live in the database: identity-card pictures only for their owner and uncached, replaced pictures deleted, BMP avatars accepted; API answers are no-store; production seeds no demo data unless asked)
+import { pictures } from './015_pictures'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
 export const migrations: SchemaStep[] = [
@@ -34,10 +30,6 @@ export const migrations: SchemaStep[] = [
   payroll,
   notices,
   serviceDesk,
-<<<<<<< HEAD
   attemptCounts,
-=======
   pictures,
-  clientQuotas,
->>>>>>> 9cad587 (Pictures live in the database: identity-card pictures only for their owner and uncached, replaced pictures deleted, BMP avatars accepted; API answers are no-store; production seeds no demo data unless asked)
 ]

@@ -15,14 +15,6 @@ export interface PictureTable {
   created_at: number
 }
 
-/** Uses counted per key and fixed window, for limits that must hold across server processes. */
-export interface ClientQuotaTable {
-  quota_key: string
-  window_start: number
-  used: number
-}
-
 export interface PictureTables {
   pictures: PictureTable
-  client_quotas: ClientQuotaTable
 }
