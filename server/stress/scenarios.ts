@@ -166,7 +166,7 @@ export async function parallelWithdrawals(run: Run, requests: number): Promise<{
     .select(['user_nickname', 'user_card', 'user_bank', 'user_baddress', 'user_parice_fen'])
     .where('user_id', '=', member)
     .executeTakeFirstOrThrow()
-  const [session] = await Promise.all([createSessions(run.database).create(member)])
+  const session = await createSessions(run.database).create(member)
   // Whole yuan, so that a quarter of the requests is more than the balance holds.
   const yuan = Math.max(1, Math.floor(Number(user.user_parice_fen) / 100 / (requests / 4)))
   const body = form({
@@ -234,9 +234,9 @@ export async function parallelGroupApplications(
     .where('apply_gid', '=', job.station_id)
     .executeTakeFirstOrThrow()
   const accepted = answers.filter((a) => answered(a) && a.body?.code === 200).length
-  const overfilled =
-    counted.length + (accepted > room ? 1 : 0) + (Number(rows.n) > Number(job.station_num) ? 1 : 0)
-  return { overfilled, accepted }
+  const overfilled = new Set(counted.map((r) => r.station_id))
+  if (accepted > room || Number(rows.n) > Number(job.station_num)) overfilled.add(job.station_id)
+  return { overfilled: overfilled.size, accepted }
 }
 
 /** Wrong passwords and the right one at once on one number: how many were checked past the lock-out limit. */
