@@ -1,5 +1,5 @@
-import os from 'node:os'
 import net from 'node:net'
+import os from 'node:os'
 import path from 'node:path'
 
 /** The development access token; production deployments set API_TOKEN. */
