@@ -52,7 +52,7 @@ describe('the account forms in the browser', () => {
     await context.close()
   })
 
-  it('uploads the avatar from the centre and a card picture from 提现资料, both served back', async () => {
+  it('uploads the avatar from the centre and a card picture from 提现资料, the card only for its owner', async () => {
     const { page, context, userId } = await signedInPhone(browser)
     await page.locator('.person__chooser').setInputFiles(PNG)
     await page.locator('.van-toast').filter({ hasText: '上传成功' }).waitFor()
@@ -76,10 +76,17 @@ describe('the account forms in the browser', () => {
     await page.locator('.van-toast').filter({ hasText: '保存成功' }).waitFor()
 
     await page.reload()
+    const front = page.locator('.tixian__pic').first()
+    await expect.poll(() => front.getAttribute('src')).toMatch(/\/private\/[0-9a-f]{32}\.png$/)
+    // The page's own <img> carries the session cookie, so the picture shows.
     await expect
-      .poll(() => page.locator('.tixian__pic').first().getAttribute('src'))
-      .toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
+      .poll(() => front.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBeGreaterThan(0)
     expect(await page.getByPlaceholder('请输入您本人的银行卡号').inputValue()).toBe('6222021234567890123')
+    const stranger = await browser.newContext()
+    const address = new URL((await front.getAttribute('src'))!, page.url()).toString()
+    expect((await stranger.request.get(address)).status()).toBe(404)
+    await stranger.close()
     await context.close()
   })
 })

@@ -1,4 +1,3 @@
-import fs from 'node:fs'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
@@ -138,10 +137,12 @@ describe('a refused request shows the server’s reason and changes nothing', ()
     await toast(page, '保存成功')
     const saved = userRow(userId)
     expect(saved.user_nickname).toBe('钱七')
-    expect(saved.user_front).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/)
-    expect(fs.statSync(path.join(dataDir, String(saved.user_front))).size).toBeLessThanOrEqual(
-      3 * 1024 * 1024,
+    expect(saved.user_front).toMatch(/^\/private\/[0-9a-f]{32}\.jpg$/)
+    const [stored] = queryDb<{ size: number }>(
+      'SELECT length(picture_bytes) AS size FROM pictures WHERE picture_name = ?',
+      String(saved.user_front).slice('/private/'.length),
     )
+    expect(stored.size).toBeLessThanOrEqual(3 * 1024 * 1024)
     await context.close()
   })
 

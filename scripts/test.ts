@@ -117,6 +117,7 @@ check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0'])
 check('format', 'npx', ['prettier', '--check', '.'])
 await suite('unit and server', ['--project', 'app', '--project', 'server'])
+check('stress', 'npx', ['tsx', 'server/stress/stress.ts', '--short'])
 const built = check('build', 'npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'])
 if (built) {
   check('budgets', 'npx', ['tsx', 'scripts/budgets.ts'])

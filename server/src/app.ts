@@ -8,13 +8,14 @@ import type { Config } from './config'
 import type { Database } from './db/database'
 import type { AppContext } from './context'
 import { parseForm, parseQuery } from './http/formParser'
-import { frameworkErrors, installErrorHandling } from './http/errors'
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors'
 import { requestLog } from './http/logging'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
 import { installOriginCheck } from './plugins/origin'
 import { routeFamilies } from './routes'
+import { pictureRoutes } from './routes/pictures'
 
 /** Demo images and other files that ship with the server. */
 const STATIC_DIR = path.resolve(import.meta.dirname, '../static')
@@ -49,10 +50,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? false,
     logController: requestLog,
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     routerOptions: { querystringParser: parseQuery },
     genReqId: () => crypto.randomUUID(),
     frameworkErrors,
+    clientErrorHandler,
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    requestTimeout: config.timeouts.requestMs,
+    http: {
+      headersTimeout: config.timeouts.headersMs,
+      connectionsCheckingInterval: config.timeouts.checkEveryMs,
+    },
+    // While the server stops, requests on connections still open are served, not turned away
+    // with 503: they arrived before the stop, and their answers close the connection.
+    return503OnClosing: false,
   })
 
   const ctx: AppContext = {
@@ -65,27 +77,25 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('appContext', ctx)
   installErrorHandling(app)
   installSecurityHeaders(app, config)
-  installOriginCheck(app)
+  installOriginCheck(app, config)
   // The API speaks form bodies only: a JSON body could carry types the schemas never expect.
   app.removeContentTypeParser(['application/json', 'text/plain'])
   await app.register(formbody, { parser: (text) => parseForm(text), bodyLimit: DEFAULT_BODY_LIMIT })
 
   for (const family of routeFamilies) family(app, ctx)
 
+  pictureRoutes(app, ctx)
   await serveFiles(app, config)
   return app
 }
 
-/** The built app under /dist/ and images under /uploads/ and /static/, on the API's origin. */
+/** The built app under /dist/ and shipped images under /static/, on the API's origin. */
 async function serveFiles(app: FastifyInstance, config: Config): Promise<void> {
+  // Uploaded pictures come from the database (see pictureRoutes); this only lends it sendFile
+  // for the files an operator keeps in the data folder.
   const uploads = path.join(config.dataDir, 'uploads')
   fs.mkdirSync(uploads, { recursive: true })
-  await app.register(fastifyStatic, {
-    root: uploads,
-    prefix: '/uploads/',
-    decorateReply: false,
-    maxAge: '1d',
-  })
+  await app.register(fastifyStatic, { root: uploads, serve: false })
   await app.register(fastifyStatic, {
     root: STATIC_DIR,
     prefix: '/static/',

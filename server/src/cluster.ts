@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster'
 import { loadConfig, type Config } from './config'
 import { openDatabase } from './db/database'
-import { CLOSE_GRACE_MS, prepareDatabase, runServer, startFailure } from './server'
+import { CLOSE_GRACE_MS, demoDataLine, prepareDatabase, runServer, startFailure } from './server'
 
 /** What the primary sends a worker to have it stop as on SIGTERM. */
 const STOP = 'stop'
@@ -24,7 +24,7 @@ export async function serve(
   }
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
   try {
-    if (await prepareDatabase(database)) console.log('seeded the demo data set')
+    console.log(demoDataLine(config, await prepareDatabase(database, config)))
   } finally {
     await database.close()
   }

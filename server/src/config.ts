@@ -1,3 +1,4 @@
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
@@ -17,6 +18,8 @@ export interface Config {
   apiToken: string
   smsDriver: string
   production: boolean
+  /** Whether `npm start` fills an empty database with the demo accounts and records. */
+  seedDemo: boolean
   logLevel: string
   /** Server processes sharing the port: one in development, a core each in production. */
   workers: number
@@ -26,6 +29,43 @@ export interface Config {
   scriptOrigins: string[]
   /** Origins the page may call and load images from besides its own (an API on another origin). */
   apiOrigins: string[]
+  /** Origins of pages (the app served elsewhere) that may call the API besides its own. */
+  allowedOrigins: string[]
+  /** The proxies whose X-Forwarded-* headers are believed; false: none, the socket is the client. */
+  trustProxy: string[] | false
+  /** How long a connection may take over each part, so slow or idle ones cannot hold the server. */
+  timeouts: ServerTimeouts
+}
+
+export interface ServerTimeouts {
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number
+  /** To the end of the request's body: long enough for a 10 MB picture upload over a slow phone link. */
+  requestMs: number
+  /** A kept-alive connection's wait for its next request. */
+  keepAliveMs: number
+  /** A connection on which nothing moves at all. */
+  idleMs: number
+  /** How often the headers and request timeouts are checked. */
+  checkEveryMs: number
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+}
+
+/** What a trusted-proxy entry may be: an address, a network, or a named range of proxy-addr. */
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal']
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true
+  const [address, bits, ...rest] = entry.split('/')
+  const family = net.isIP(address)
+  if (!family || rest.length) return false
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
 }
 
 export class ConfigError extends Error {
@@ -90,6 +130,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     problems.push('SMS_DRIVER=outbox is for development only; set a real SMS gateway in production')
   }
 
+  // The demo set holds a staff account that signs in by SMS to a number nobody owns:
+  // a production database gets it only when the operator asks for it.
+  let seedDemo = !production
+  const rawSeed = text('SEED_DEMO')
+  if (rawSeed !== undefined) {
+    if (!/^(true|false|1|0)$/.test(rawSeed))
+      problems.push(`SEED_DEMO must be true or false, got "${rawSeed}"`)
+    else seedDemo = rawSeed === 'true' || rawSeed === '1'
+  }
+
   const databaseUrl = text('DATABASE_URL')
   if (databaseUrl && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
     // The value may hold a password: name the setting, never echo it.
@@ -135,6 +185,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     else apiOrigins.push(origin)
   }
 
+  const list = (name: string) =>
+    (text(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean)
+
+  const allowedOrigins: string[] = []
+  for (const entry of list('ALLOWED_ORIGINS')) {
+    const origin = originOf(entry)
+    if (!origin || origin !== entry.replace(/\/$/, '')) {
+      problems.push(`ALLOWED_ORIGINS must list origins such as https://m.example.com, got "${entry}"`)
+    } else allowedOrigins.push(origin)
+  }
+
+  // Off unless named: believed from anyone, X-Forwarded-For would let every client pick its own address.
+  const proxies = list('TRUST_PROXY')
+  const badProxy = proxies.find((entry) => !isProxyEntry(entry))
+  if (badProxy !== undefined) {
+    problems.push(`TRUST_PROXY must list proxy addresses or networks such as 10.0.0.0/8, got "${badProxy}"`)
+  }
+
   if (problems.length) throw new ConfigError(problems)
   return {
     port,
@@ -144,10 +215,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     apiToken,
     smsDriver,
     production,
+    seedDemo,
     logLevel,
     workers,
     appDistDir: path.resolve(root, 'app/dist'),
     scriptOrigins,
     apiOrigins,
+    allowedOrigins,
+    trustProxy: proxies.length ? proxies : false,
+    timeouts: DEFAULT_TIMEOUTS,
   }
 }

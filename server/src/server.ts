@@ -3,8 +3,10 @@ import { buildApp } from './app'
 import { ConfigError, loadConfig, type Config } from './config'
 import { openDatabase, type Database } from './db/database'
 import { migrateToLatest } from './db/migrate'
+import { importDiskUploads } from './db/importUploads'
 import { seedIfEmpty } from './db/seed'
 import { loggerOptions } from './http/logging'
+import { connectionDrain } from './drain'
 
 /** How long in-flight requests may take to finish once a stop signal came. */
 export const CLOSE_GRACE_MS = 10_000
@@ -23,10 +25,16 @@ export interface RunOptions {
   signals?: boolean
 }
 
-/** Brings the schema up to date and fills an empty database; true when it seeded. */
-export async function prepareDatabase(database: Database): Promise<boolean> {
+/**
+ * Brings the schema up to date, takes in the pictures an older version kept on
+ * disk, and fills an empty database with the demo set when the settings ask for
+ * it (never by default in production); true when it seeded.
+ */
+export async function prepareDatabase(database: Database, config: Config): Promise<boolean> {
   await migrateToLatest(database)
-  return seedIfEmpty(database)
+  const imported = await importDiskUploads(database, config.dataDir)
+  if (imported) console.log(`pictures: moved ${imported} uploaded pictures from the disk into the database`)
+  return config.seedDemo && (await seedIfEmpty(database))
 }
 
 /** Runs the API server: settings, database, listen; closes gracefully on SIGINT and SIGTERM. */
@@ -35,23 +43,27 @@ export async function runServer(
   options: RunOptions = {},
 ): Promise<RunningServer> {
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
+  let closing: Promise<void> | undefined
+  let drain: () => Promise<void>
   let app: FastifyInstance
   let address: string
   try {
-    const seeded = options.prepared ? false : await prepareDatabase(database)
+    const seeded = options.prepared ? undefined : await prepareDatabase(database, config)
     app = await buildApp({ config, database, logger: loggerOptions(config.logLevel) })
-    if (seeded) app.log.info('seeded the demo data set')
+    drain = connectionDrain(app).drain
+    if (seeded !== undefined) console.log(demoDataLine(config, seeded))
     address = await app.listen({ port: config.port, host: config.host })
   } catch (err) {
     await database.close().catch(() => {})
     throw err
   }
 
-  let closing: Promise<void> | undefined
-  // Fastify stops accepting connections, lets the requests under way finish
-  // (idle keep-alive sockets are dropped) and only then is the database closed.
   const close = () =>
     (closing ??= (async () => {
+      process.off('SIGINT', onSignal)
+      process.off('SIGTERM', onSignal)
+      // Stop accepting and let the open connections finish, then close what is left and the database.
+      await drain()
       await app.close()
       await database.close()
     })())
@@ -82,6 +94,13 @@ export async function runServer(
   const shown = address.replace('127.0.0.1', 'localhost')
   console.log(`禾岳人才 is running on ${database.engine}: app at ${shown}/dist/ , API at ${shown}/`)
   return { app, database, address, close }
+}
+
+/** What the start did about the demo data set, in one line for the operator. */
+export function demoDataLine(config: Pick<Config, 'seedDemo'>, seeded: boolean): string {
+  if (seeded) return 'demo data: seeded the empty database with the demo accounts and records'
+  if (config.seedDemo) return 'demo data: the database already holds data, nothing seeded'
+  return 'demo data: none seeded (SEED_DEMO=true or `npm run seed -- --demo` adds it to an empty database)'
 }
 
 /** The message a failed start shows: settings problems as they are, others with their cause. */

@@ -1,5 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import {
@@ -19,19 +17,31 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 )
+/** A 1×1 24-bit BMP, as the phone's file choice may hand one over. */
+const BMP = (() => {
+  const b = Buffer.alloc(58)
+  b.write('BM', 0, 'latin1')
+  b.writeUInt32LE(58, 2)
+  b.writeUInt32LE(54, 10)
+  b.writeUInt32LE(40, 14)
+  b.writeInt32LE(1, 18)
+  b.writeInt32LE(1, 22)
+  b.writeUInt16LE(1, 26)
+  b.writeUInt16LE(24, 28)
+  b.writeUInt32LE(4, 34)
+  return b
+})()
 const dataUrl = (bytes: Buffer, type = 'image/png') => `data:${type};base64,${bytes.toString('base64')}`
 const CARD = '6222021234567890123'
 const IDENTITY = '11010519491231002X'
 
 describe.each(engines())('POST /userData on %s', (engine) => {
   let t: TestApp
-  let dataDir: string
   const log: string[] = []
   beforeAll(async () => {
     t = await makeTestApp(engine, {
       logger: loggerOptions('debug', { write: (line) => void log.push(line) }),
     })
-    dataDir = t.app.appContext.config.dataDir
   })
   afterAll(() => t.close())
 
@@ -39,7 +49,9 @@ describe.each(engines())('POST /userData on %s', (engine) => {
     t.database.db.selectFrom('users').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow()
   const edit = (me: SignedIn, params: Record<string, string>) =>
     t.post('/userData', { user_id: me.userId, ...params }, { cookie: me.cookie })
-  const uploaded = (publicPath: string) => path.join(dataDir, publicPath)
+  /** The picture at a stored address as a client gets it. */
+  const picture = (address: string, cookie?: string) =>
+    t.app.inject({ method: 'GET', url: address, headers: cookie ? { cookie } : {} })
 
   describe('profile', () => {
     it('changes only its own fields and shows them again through GET /userData', async () => {
@@ -210,18 +222,35 @@ describe.each(engines())('POST /userData on %s', (engine) => {
   })
 
   describe('avatar', () => {
-    it('stores the picture under a name of its own and keeps its path', async () => {
+    it.each([
+      ['a PNG', PNG, 'image/png', 'png'],
+      ['a BMP', BMP, 'image/bmp', 'bmp'],
+    ])('stores %s under a name of its own, public and cached for good', async (_c, bytes, type, ext) => {
       const me = await signIn(t)
-      const res = await edit(me, { user_pic: dataUrl(PNG) })
+      const res = await edit(me, { user_pic: dataUrl(bytes, type) })
       expect(res.body.code).toBe(200)
       const pic = (await row(me.userId)).user_pic
-      expect(pic).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
-      expect(fs.readFileSync(uploaded(pic))).toEqual(PNG)
+      expect(pic).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`))
+      const served = await picture(pic)
+      expect(served.rawPayload).toEqual(bytes)
+      expect(served.headers).toMatchObject({
+        'content-type': type,
+        'cache-control': 'public, max-age=31536000, immutable',
+      })
+    })
+
+    it('deletes the avatar a new one replaces', async () => {
+      const me = await signIn(t)
+      await edit(me, { user_pic: dataUrl(PNG) })
+      const first = (await row(me.userId)).user_pic
+      await edit(me, { user_pic: dataUrl(BMP, 'image/bmp') })
+      expect((await picture(first)).statusCode).toBe(404)
+      expect((await picture((await row(me.userId)).user_pic)).statusCode).toBe(200)
     })
 
     it.each([
       ['text posing as a PNG', dataUrl(Buffer.from('<svg onload=alert(1)>'))],
-      ['a BMP', dataUrl(Buffer.concat([Buffer.from('BM'), Buffer.alloc(60)]), 'image/bmp')],
+      ['"BM" and zeros', dataUrl(Buffer.concat([Buffer.from('BM'), Buffer.alloc(60)]), 'image/bmp')],
       ['a path instead of a picture', '/uploads/someone-else.png'],
       ['a picture over 3 MB', dataUrl(Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]))],
     ])('refuses %s with 300', async (_case, pic) => {
@@ -262,9 +291,39 @@ describe.each(engines())('POST /userData on %s', (engine) => {
         user_Identity: IDENTITY,
         user_front: '/uploads/front.png',
       })
-      expect(fs.readFileSync(uploaded(saved.user_reverse))).toEqual(PNG)
+      expect(saved.user_reverse).toMatch(/^\/private\/[0-9a-f]{32}\.png$/)
       const got = await t.get('/userData', { user_id: me.userId }, { cookie: me.cookie })
       expect(got.body.result).toMatchObject({ user_card: CARD, user_front: '/uploads/front.png' })
+    })
+
+    it('serves an identity-card picture to its owner only, uncached, and deletes it when replaced', async () => {
+      const me = await signIn(t)
+      const other = await signIn(t)
+      await edit(me, payout({ user_front: dataUrl(PNG), user_reverse: dataUrl(BMP, 'image/bmp') }))
+      const first = await row(me.userId)
+      const own = await picture(first.user_front, me.cookie)
+      expect(own.statusCode).toBe(200)
+      expect(own.rawPayload).toEqual(PNG)
+      expect(own.headers['cache-control']).toBe('private, no-store')
+      for (const cookie of [undefined, other.cookie]) {
+        const refused = await picture(first.user_front, cookie)
+        expect(refused.statusCode).toBe(404)
+        expect(refused.headers['cache-control']).toBe('private, no-store')
+      }
+      // Not under the public address either.
+      expect((await picture(first.user_front.replace('/private/', '/uploads/'))).statusCode).toBe(404)
+
+      await edit(me, payout({ user_front: dataUrl(BMP, 'image/bmp'), user_reverse: first.user_reverse }))
+      const second = await row(me.userId)
+      expect(second.user_reverse).toBe(first.user_reverse)
+      expect((await picture(first.user_front, me.cookie)).statusCode).toBe(404)
+      expect((await picture(second.user_front, me.cookie)).rawPayload).toEqual(BMP)
+      const kept = await t.database.db
+        .selectFrom('pictures')
+        .select('picture_name')
+        .where('owner_id', '=', me.userId)
+        .execute()
+      expect(kept).toHaveLength(2)
     })
 
     it.each([

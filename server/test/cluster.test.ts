@@ -11,8 +11,16 @@ import { formBody } from './helpers/form'
 
 const root = path.resolve(import.meta.dirname, '../..')
 
-/** One POST on a connection of its own, so that the primary hands each to a worker anew. */
-function post(port: number, url: string, params: Record<string, unknown>): Promise<{ code: number }> {
+/**
+ * One POST on a connection of its own, so that the primary hands each to a worker anew,
+ * from `client` as the trusted loopback proxy names it (anonymous sign-ups are limited per address).
+ */
+function post(
+  port: number,
+  url: string,
+  params: Record<string, unknown>,
+  client = '203.0.113.1',
+): Promise<{ code: number }> {
   const body = formBody({ ...params, token: TOKEN })
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -22,7 +30,7 @@ function post(port: number, url: string, params: Record<string, unknown>): Promi
         path: url,
         method: 'POST',
         agent: false,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
       },
       (res) => {
         let text = ''
@@ -62,6 +70,7 @@ describe.each(engines())('WORKERS=2 on %s', (engine) => {
         DATABASE_URL: databaseUrl,
         LOG_LEVEL: 'info',
         NODE_ENV: '',
+        TRUST_PROXY: '127.0.0.1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
@@ -90,16 +99,21 @@ describe.each(engines())('WORKERS=2 on %s', (engine) => {
       Array.from({ length: 40 }, (_, i) =>
         i % 2
           ? post(port, '/loading', {})
-          : post(port, '/applys', {
-              user_id: '',
-              user_nickname: '王小明',
-              user_phone: '13900000077',
-              user_sex: '1',
-              xy: '37.51,122.12',
-              user_address: '山东省-威海市-环翠区',
-              apply_posts: '0',
-              user_gid: 1,
-            }),
+          : post(
+              port,
+              '/applys',
+              {
+                user_id: '',
+                user_nickname: '王小明',
+                user_phone: '13900000077',
+                user_sex: '1',
+                xy: '37.51,122.12',
+                user_address: '山东省-威海市-环翠区',
+                apply_posts: '0',
+                user_gid: 1,
+              },
+              `203.0.113.${i}`,
+            ),
       ),
     )
     expect(replies.map((r) => r.code)).toEqual(Array(40).fill(200))

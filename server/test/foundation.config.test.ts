@@ -26,10 +26,28 @@ describe('settings', () => {
       databaseUrl: undefined,
       scriptOrigins: [],
       workers: 1,
+      seedDemo: true,
+      trustProxy: false,
+      allowedOrigins: [],
     })
     expect(problemsOf(prod)).toEqual([])
     expect(loadConfig(prod).workers).toBe(os.availableParallelism())
     expect(loadConfig({ ...prod, WORKERS: '3' }).workers).toBe(3)
+  })
+
+  it('seeds the demo set in production only when asked, and takes proxies and app origins as lists', () => {
+    expect(loadConfig(prod).seedDemo).toBe(false)
+    expect(loadConfig({ ...prod, SEED_DEMO: 'true' }).seedDemo).toBe(true)
+    expect(loadConfig({ SEED_DEMO: '0' }).seedDemo).toBe(false)
+    expect(
+      loadConfig({
+        TRUST_PROXY: '10.0.0.1, 172.16.0.0/12,loopback',
+        ALLOWED_ORIGINS: 'https://m.example.com/',
+      }),
+    ).toMatchObject({
+      trustProxy: ['10.0.0.1', '172.16.0.0/12', 'loopback'],
+      allowedOrigins: ['https://m.example.com'],
+    })
   })
 
   it.each([
@@ -46,6 +64,10 @@ describe('settings', () => {
     [{ ...prod, SMS_DRIVER: 'outbox' }, 'SMS_DRIVER=outbox is for development only'],
     [{ ...prod, API_TOKEN: undefined }, 'API_TOKEN is the development token'],
     [{ ...prod, API_TOKEN: DEV_API_TOKEN }, 'API_TOKEN is the development token'],
+    [{ SEED_DEMO: 'yes' }, 'SEED_DEMO must be true or false'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY must list proxy addresses'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY must list proxy addresses'],
+    [{ ALLOWED_ORIGINS: 'https://m.example.com/app' }, 'ALLOWED_ORIGINS must list origins'],
   ])('refuses %o', (env, message) => {
     const problems = problemsOf(env)
     expect(problems).toHaveLength(1)

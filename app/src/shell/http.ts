@@ -34,7 +34,9 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
       method,
       headers: HEADERS,
       body: method === 'POST' ? encoded : undefined,
-      credentials: 'same-origin',
+      // An API on another origin of the same site (VITE_API_BASE_URL) gets the session cookie
+      // too; the server answers such pages only when its ALLOWED_ORIGINS lists them.
+      credentials: 'include',
     })
   } catch (cause) {
     throw new HttpFailure(0, '', cause)

@@ -10,6 +10,7 @@ import type { ServiceDeskTables } from './schema/serviceDesk'
 import type { NoticeTables } from './schema/notices'
 import type { PayrollTables } from './schema/payroll'
 import type { MoneyTables } from './schema/money'
+import type { PictureTables } from './schema/pictures'
 
 /** Every table, one interface per domain. */
 export interface DB
@@ -25,4 +26,5 @@ export interface DB
     MoneyTables,
     PayrollTables,
     NoticeTables,
-    ServiceDeskTables {}
+    ServiceDeskTables,
+    PictureTables {}

@@ -3,7 +3,10 @@ import { openDatabase } from './database'
 import { migrateToLatest } from './migrate'
 import { seedIfEmpty } from './seed'
 
-/** `npm run seed -- --scale N`: migrates the configured database and fills it at that scale. */
+/**
+ * `npm run seed -- --scale N`: migrates the configured database and fills it at that scale.
+ * In production the demo set is seeded only on request: `--demo` or SEED_DEMO=true.
+ */
 function scaleArg(argv: string[]): number {
   const at = argv.findIndex((a) => a === '--scale' || a.startsWith('--scale='))
   if (at < 0) return 1
@@ -18,6 +21,11 @@ function scaleArg(argv: string[]): number {
 async function main(): Promise<void> {
   const scale = scaleArg(process.argv.slice(2))
   const config = loadConfig()
+  if (!config.seedDemo && !process.argv.includes('--demo')) {
+    throw new Error(
+      'NODE_ENV=production: the demo accounts are seeded only on request (`npm run seed -- --demo` or SEED_DEMO=true)',
+    )
+  }
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir })
   try {
     await migrateToLatest(database)

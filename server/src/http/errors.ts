@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Code, Refusal, type Envelope } from './envelope'
 
@@ -85,4 +86,32 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
     code: Code.invalid,
     msg: '请求有误',
   })
+}
+
+/** How long a client that was sent a closing error answer may take to read it before the socket goes. */
+const CLOSE_LINGER_MS = 2000
+
+/**
+ * Errors Node's HTTP parser raises before there is any request: an address or
+ * headers over the size limit (431), a request that took too long (408),
+ * bytes that are no HTTP. The answer is an envelope like every other, with
+ * `Connection: close`, and the socket is half-closed after it rather than
+ * destroyed, so the client reads the answer instead of a reset.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, reason, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求地址或请求头过长']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时，请重试']
+        : [400, 'Bad Request', '请求有误']
+  const body = JSON.stringify({ code: Code.invalid, msg })
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  setTimeout(() => socket.destroy(), CLOSE_LINGER_MS).unref()
 }

@@ -67,6 +67,12 @@ export function definePath<P extends TProperties>(
     bodyLimit: spec.bodyLimit ?? DEFAULT_BODY_LIMIT,
     config: { refusalCode },
     schema: method === 'GET' ? { querystring: schema } : { body: schema },
+    // An answer is for this client alone (its account, ledgers and statements, its like
+    // state, the login's record): no cache, shared or its own, may keep it.
+    onRequest: (_request, reply, done) => {
+      reply.header('Cache-Control', 'no-store')
+      done()
+    },
     // The token is checked before the schema, so a caller without it learns
     // nothing about what a path expects.
     preValidation: async (request) => {

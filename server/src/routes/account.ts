@@ -4,15 +4,14 @@ import { definePath, Form } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { checkCode, codeRefusalText, isMobile, useCode } from '../repositories/smsCodes'
 import { hashPassword, MIN_PASSWORD_LENGTH } from '../repositories/users'
+import { phoneOwner, storedPictures, updateAccount, type AccountChange } from '../repositories/accountEdits'
 import {
   decodeImage,
+  dropReplacedPictures,
   isDataUrl,
-  phoneOwner,
-  storedPictures,
-  storeImage,
-  updateAccount,
-  type AccountChange,
-} from '../repositories/accountEdits'
+  savePicture,
+  type Image,
+} from '../repositories/pictures'
 
 /** The avatar screen reads 300 as a refused upload; the other screens read every code but 200 as refused. */
 const REFUSED = Code.refused
@@ -92,8 +91,8 @@ function checkCard(card: string | undefined): void {
   if (!CARD_PREFIXES.has(card.slice(0, 2))) refuse(REFUSED, '银行卡号开头6位不符合规范')
 }
 
-/** Decodes a new picture; refuses anything that is not a PNG, JPEG, GIF or WebP of at most 3 MB. */
-function newPicture(dataUrl: string) {
+/** Decodes a new picture; refuses anything that is not a PNG, JPEG, GIF, WebP or BMP of at most 3 MB. */
+function newPicture(dataUrl: string): Image {
   const image = decodeImage(dataUrl)
   if (!image.ok) refuse(REFUSED, image.reason === 'tooLarge' ? '图片不能大于3M' : '图片格式错误')
   return image
@@ -101,26 +100,27 @@ function newPicture(dataUrl: string) {
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
-  const { dataDir } = ctx.config
 
-  /** Stores the pictures, then the change; pictures of a change that fails are removed again. */
+  /**
+   * Stores the new pictures and the change in one transaction and deletes the
+   * pictures they replace, so that a replaced identity card is no longer served
+   * (and no picture is left behind when the change is refused).
+   * The avatar is public; the identity-card pictures are served to their owner only.
+   */
   async function saveWithPictures(
     userId: number,
     change: AccountChange,
-    pictures: Partial<Record<'user_pic' | 'user_front' | 'user_reverse', { bytes: Buffer; ext: string }>>,
+    pictures: Partial<Record<'user_pic' | 'user_front' | 'user_reverse', Image>>,
   ): Promise<void> {
-    const removers: (() => Promise<void>)[] = []
-    try {
-      for (const [field, image] of Object.entries(pictures)) {
-        const stored = await storeImage(dataDir, image)
-        removers.push(stored.remove)
-        change[field as keyof typeof pictures] = stored.publicPath
+    await db.transaction().execute(async (trx) => {
+      for (const [key, image] of Object.entries(pictures)) {
+        const field = key as keyof typeof pictures
+        change[field] = await savePicture(trx, { ownerId: userId, image, private: field !== 'user_pic' })
       }
-      if (!(await updateAccount(db, userId, change))) refuse(REFUSED, GONE)
-    } catch (error) {
-      await Promise.all(removers.map((remove) => remove()))
-      throw error
-    }
+      if (!(await updateAccount(trx, userId, change))) refuse(REFUSED, GONE)
+      const now = await storedPictures(trx, userId)
+      if (now) await dropReplacedPictures(trx, userId, [now.user_pic, now.user_front, now.user_reverse])
+    })
   }
 
   // One path edits every part of the account; each body the app sends changes only its own fields,

@@ -9,6 +9,7 @@ import { resolveCity } from '../repositories/cities'
 import { toggleStationFavourite } from '../repositories/favourites'
 import { parseLatLng } from '../repositories/geo'
 import { homeOf } from '../repositories/home'
+import { countAttempt } from '../repositories/attempts'
 import { centersText } from '../repositories/settings'
 import { stationDetail, stationExists } from '../repositories/stations'
 
@@ -16,6 +17,9 @@ import { stationDetail, stationExists } from '../repositories/stations'
 const PHONE = /^1[3-8]\d{9}$/
 const NAME_MAX = 20
 const CHECKED_TEXT = 200
+/** Sign-ups without an account per client address and hour: enough for an office sharing one address. */
+export const ANONYMOUS_APPLY_LIMIT = 10
+const APPLY_WINDOW_MS = 3600_000
 const SEX = new Map([
   ['', 0],
   ['1', 1],
@@ -95,7 +99,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A referral names its referrer; like the applicant, it must be this client's user.
     userKey: ['user_id', 'user_cid'],
     refusalCode: Code.refused,
-    handler: async (input) => {
+    handler: async (input, { userId, request }) => {
       const orNull = (v: number | '' | undefined) => (v === undefined || v === '' ? null : v)
       const referrerId = orNull(input.user_cid)
 
@@ -128,6 +132,13 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
         refuse(Code.refused, '所报门店不存在')
       }
 
+      // Anonymous sign-ups could otherwise fill the service desk's list from one machine.
+      if (
+        userId === null &&
+        (await countAttempt(db, `applys:${request.ip}`, APPLY_WINDOW_MS)) > ANONYMOUS_APPLY_LIMIT
+      ) {
+        refuse(Code.refused, '报名过于频繁，请稍后再试')
+      }
       await createApplication(db, {
         nickname,
         phone,

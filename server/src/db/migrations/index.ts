@@ -14,6 +14,7 @@ import { notices } from './012_notices'
 import { serviceDesk } from './013_service_desk'
 import { attemptCounts } from './014_attempt_counts'
 import { listIndexes } from './015_list_indexes'
+import { pictures } from './016_pictures'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
 export const migrations: SchemaStep[] = [
@@ -32,4 +33,5 @@ export const migrations: SchemaStep[] = [
   serviceDesk,
   attemptCounts,
   listIndexes,
+  pictures,
 ]
