@@ -67,6 +67,13 @@ describe('login and registration in the browser', () => {
 
   const label = (page: Page) => page.getByText(/^已发送\(\d+s\)$/)
   const codeButton = (page: Page) => page.getByRole('button', { name: '获取验证码' })
+  /** Taps for a code and waits for the answer: the label reads 90s at the tap, the countdown starts with the answer. */
+  async function askCode(page: Page): Promise<void> {
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/sms')
+    await codeButton(page).click()
+    await page.getByText('已发送(90s)').waitFor()
+    await answered
+  }
 
   it('refuses numbers that fail the pattern and sends nothing', async () => {
     const { page, context, sent } = await open('/login/login0')
@@ -85,8 +92,7 @@ describe('login and registration in the browser', () => {
     await page.route('**/sms', (route) => route.fulfill({ json: { code: 200, msg: '验证码已发送' } }))
     await page.getByPlaceholder('请输入手机号').fill('13812345678')
     await page.getByPlaceholder('请输入验证码').fill('123456')
-    await codeButton(page).click()
-    await page.getByText('已发送(90s)').waitFor()
+    await askCode(page)
     await expect.poll(() => sent.length).toBe(1)
     expect(sent[0].postData()).toBe(`mobile=13812345678&${TOKEN}`)
     const seen = [await label(page).textContent()]
@@ -111,8 +117,7 @@ describe('login and registration in the browser', () => {
     page.on('console', (m) => logged.push(m.text()))
     await page.route('**/sms', (route) => route.fulfill({ json: { code: 200, msg: '' } }))
     await page.getByPlaceholder('请输入手机号').fill('13812345678')
-    await codeButton(page).click()
-    await page.getByText('已发送(90s)').waitFor()
+    await askCode(page)
     await page.clock.runFor(45_000)
     await page.getByText('已发送(45s)').waitFor()
     await page.getByPlaceholder('请输入验证码').fill('654321')
@@ -131,8 +136,7 @@ describe('login and registration in the browser', () => {
     await login.click()
     await toast(page, '验证码错误，请重试').waitFor()
 
-    await codeButton(page).click()
-    await page.getByText('已发送(90s)').waitFor()
+    await askCode(page)
     await page.clock.runFor(91_000)
     await codeButton(page).waitFor()
     await page.getByPlaceholder('请输入验证码').fill('123456')
@@ -147,8 +151,7 @@ describe('login and registration in the browser', () => {
     const { page, context, sent } = await open('/login/register', { clock: true })
     await page.route('**/sms', (route) => route.fulfill({ json: { code: 200, msg: '' } }))
     await page.getByPlaceholder('请输入手机号').fill('13812345678')
-    await codeButton(page).click()
-    await page.getByText('已发送(90s)').waitFor()
+    await askCode(page)
     await page.clock.runFor(10_000)
     await page.getByPlaceholder('请输入密码').fill('12345')
     await page.getByPlaceholder('请输入验证码').fill('123456')
@@ -173,8 +176,7 @@ describe('login and registration in the browser', () => {
     const register = page.getByRole('button', { name: '注册' })
     expect(await register.isDisabled()).toBe(true)
     await page.getByPlaceholder('请输入手机号').fill('13812345678')
-    await codeButton(page).click()
-    await page.getByText('已发送(90s)').waitFor()
+    await askCode(page)
     await page.clock.runFor(1000)
     await page.getByPlaceholder('请输入密码').fill('secret-1')
     await page.getByPlaceholder('请输入验证码').fill('123456')
