@@ -24,7 +24,9 @@ describe('job map', () => {
     page.on('response', async (response) => {
       if (new URL(response.url()).pathname !== '/station_map') return
       const form = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''))
-      sent.push({ form, result: ((await response.json()) as { result: Sent['result'] }).result })
+      // An answer still arriving when the page closes has no body to read.
+      const body = (await response.json().catch(() => null)) as { result: Sent['result'] } | null
+      if (body) sent.push({ form, result: body.result })
     })
     const route = () => new URL(page.url()).hash.slice(1)
 
@@ -43,7 +45,7 @@ describe('job map', () => {
       .toEqual(regions.map((r) => expect.stringContaining(r.name!)))
 
     await expectMapReadable(page)
-    await page.locator('#allmap .map-label:visible').last().click()
+    await tapLastLabel(page)
     await expect.poll(() => sent.length).toBe(2)
     expect(sent[1].form).toMatchObject({ sim: '1' })
     const stations = sent[1].result
@@ -100,6 +102,33 @@ function baseLayerPath(page: Page): Promise<number> {
   )
 }
 
+/** Where the labels stand now; a tap waits until a lay-out still under way has put them in place. */
+function labelBoxes(page: Page): Promise<string> {
+  return page
+    .locator('#allmap .map-label')
+    .evaluateAll((labels) =>
+      JSON.stringify(
+        labels.map((l) => [l.getBoundingClientRect().x, l.getBoundingClientRect().y, l.style.visibility]),
+      ),
+    )
+}
+
+async function tapLastLabel(page: Page): Promise<void> {
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const now = await labelBoxes(page)
+        const still = now === last
+        last = now
+        return still
+      },
+      { interval: 250 },
+    )
+    .toBe(true)
+  await page.locator('#allmap .map-label:visible').last().tap()
+}
+
 async function expectMapReadable(page: Page): Promise<void> {
   await expect.poll(() => baseLayerPath(page), { timeout: 10000 }).toBeGreaterThan(20)
   await expect.poll(() => unreadableLabels(page), { timeout: 10000 }).toEqual([])
@@ -145,7 +174,7 @@ describe('the three maps without a map key', () => {
       await expectMapReadable(page)
       for (let level = 0; level < drill; level++) {
         const before = await page.locator('#allmap .map-label').allTextContents()
-        await page.locator('#allmap .map-label:visible').last().click()
+        await tapLastLabel(page)
         await expect.poll(() => page.locator('#allmap .map-label').allTextContents()).not.toEqual(before)
         await expectMapReadable(page)
       }
