@@ -16,7 +16,7 @@ const List = defineComponent({
     return () => h('div', { class: 'list', ref: list }, [h('div', { class: 'box' })])
   },
 })
-const Other = defineComponent({ name: 'otherScreen', render: () => h('p') })
+const Other = () => h('p', 'another screen')
 
 vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
   () => ({ bottom: window.innerHeight + distance }) as DOMRect,
@@ -87,9 +87,7 @@ describe('the near-end trigger', () => {
 
   it('in the screen cache, listens only while shown, once per scroll', async () => {
     const shown = ref(true)
-    wrapper = mount(
-      defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(List) : h(Other)]) }),
-    )
+    wrapper = mount({ render: () => h(KeepAlive, null, [shown.value ? h(List) : h(Other)]) })
     shown.value = false
     await nextTick()
     scroll()
