@@ -55,13 +55,3 @@ export function postDetailShow(id: string | undefined) {
 
 /** A ledger field as text; a missing one shows nothing. */
 export const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as local "YYYY-MM-DD hh:mm:ss", or without the seconds. */
-export function ledgerTime(seconds: number | string, withSeconds = true): string {
-  const d = new Date(Number(seconds) * 1000)
-  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  const clock = `${two(d.getHours())}:${two(d.getMinutes())}` + (withSeconds ? `:${two(d.getSeconds())}` : '')
-  return `${day} ${clock}`
-}
