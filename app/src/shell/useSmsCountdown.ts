@@ -2,11 +2,7 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { postSms } from './api'
 import { useShell } from './install'
 import { refusalText, succeeded } from './outcome'
-
-/** The whole typed text: "1", a digit from 3 to 8, nine more digits. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[3-8]\d{9}$/.test(text)
-}
+import { isMobileNumber } from './phoneRule'
 
 const STEPS = 90
 
