@@ -1,5 +1,5 @@
 import { apiToken } from '../config'
-import { $get, $post } from '../shell/http'
+import { $post } from '../shell/http'
 import type { User } from './api'
 
 export type { User }
@@ -22,10 +22,6 @@ export interface RewardsEntry {
 
 /** The figure a withdrawal takes: the reward fund or the account balance. */
 export type MoneyFigure = 'user_bounty' | 'user_parice'
-
-export function getUserData(userId: string | null) {
-  return $get<User>('/userData', { user_id: userId, token: apiToken })
-}
 
 /** Asks for the whole figure as loaded, to be paid to the payout data of the record. */
 export function postWithdraws(userId: string | null, record: Partial<User>, figure: MoneyFigure) {
