@@ -5,11 +5,6 @@ import { useSmsCountdown, type SmsCountdown, type SmsCountdownOptions } from '..
 import { $post } from '../src/shell/http'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
-vi.mock('../src/shell/feedback', () => ({
-  $Toast: vi.fn(),
-  $Indicator: { open: vi.fn(), close: vi.fn() },
-  $MessageBox: { confirm: vi.fn(), alert: vi.fn() },
-}))
 const post = vi.mocked($post)
 
 let wrapper: VueWrapper | undefined
