@@ -1,7 +1,7 @@
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted, type Ref } from 'vue'
 
 /** How close a list's end must come to the bottom of the view to ask for more. */
-export const NEAR_END_PX = 10
+const NEAR_END_PX = 10
 
 const LISTEN = { capture: true, passive: true } as const
 
