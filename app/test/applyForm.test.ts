@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiToken } from '../src/config'
 import { formEncode } from '../src/shell/formEncode'
-import { isMobilePhone, jobOrStoreApply, oneClickApply, type Applicant } from '../src/jobs/applyForm'
+import { jobOrStoreApply, oneClickApply, type Applicant } from '../src/jobs/applyForm'
 
 const T = `token=${apiToken}`
 
@@ -48,27 +48,5 @@ describe('sign-up bodies, keys in each sender’s order', () => {
 
   it.each([undefined, '', '3', ' 1'])('sign-up type %j builds nothing', (signType) => {
     expect(jobOrStoreApply(signType, '1', full)).toBeNull()
-  })
-})
-
-describe('mobile number rule', () => {
-  it.each([
-    ['13812345678', true],
-    ['18800000000', true],
-    ['14000000000', true],
-    ['17999999999', true],
-    ['12812345678', false],
-    ['19812345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-    ['+8613812345678', false],
-    [' 13812345678', false],
-    ['13812345678 ', false],
-    ['13812345678\n', false],
-    ['1381234567a', false],
-    ['１３８１２３４５６７８', false],
-    ['', false],
-  ])('%j → %s', (text, ok) => {
-    expect(isMobilePhone(text)).toBe(ok)
   })
 })

@@ -5,7 +5,6 @@ import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-
 import HelpCenter from '../src/person/HelpCenter.vue'
 import HelpCenter2 from '../src/person/HelpCenter2.vue'
 import HelpCenter3 from '../src/person/HelpCenter3.vue'
-import { timestampToTime } from '../src/person/helpTime'
 import { $post } from '../src/shell/http'
 import { apiToken } from '../src/config'
 
@@ -98,16 +97,6 @@ async function tap(selector: string, index = 0) {
   await wrapper!.findAll(selector)[index].trigger('click')
   await flushPromises()
 }
-
-describe('the article time', () => {
-  it.each([
-    { at: local(2018, 3, 8, 7, 6, 40), shown: '2018-03-8 7:6:40' },
-    { at: local(2018, 1, 1, 0, 0, 0), shown: '2018-01-1 0:0:0' },
-    { at: String(local(2019, 11, 25, 23, 59, 9)), shown: '2019-11-25 23:59:9' },
-  ])('$shown', ({ at, shown }) => {
-    expect(timestampToTime(at)).toBe(shown)
-  })
-})
 
 describe('the category list', () => {
   it('forgets the last category, asks with the token alone, lists the categories in order', async () => {

@@ -9,7 +9,6 @@ import AccountDesc from '../src/person/AccountDesc.vue'
 import Entry from '../src/person/Entry.vue'
 import RecommendAward from '../src/person/RecommendAward.vue'
 import RecommendAwardDesc from '../src/person/RecommendAwardDesc.vue'
-import { ledgerTime } from '../src/person/moneyApi'
 import { $get, $post } from '../src/shell/http'
 import { $MessageBox } from '../src/shell/feedback'
 import { apiToken } from '../src/config'
@@ -59,14 +58,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-})
-
-describe('ledger times', () => {
-  it('are local, zero-padded, with the year in full, with or without seconds', () => {
-    expect(ledgerTime(MORNING)).toBe('2024-02-03 09:05:03')
-    expect(ledgerTime(MORNING, false)).toBe('2024-02-03 09:05')
-    expect(ledgerTime(new Date(2024, 11, 25, 23, 59, 0).getTime() / 1000)).toBe('2024-12-25 23:59:00')
-  })
 })
 
 describe('reward-fund and balance screens', () => {

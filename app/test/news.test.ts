@@ -4,7 +4,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import NewsIndex from '../src/stores/NewsIndex.vue'
 import NewsDesc from '../src/stores/NewsDesc.vue'
-import { timestampToTime } from '../src/stores/newsTime'
 import { $post } from '../src/shell/http'
 import { $Indicator, $Toast } from '../src/shell/feedback'
 import { apiBaseUrl, apiToken } from '../src/config'
@@ -123,17 +122,6 @@ const sent = () => post.mock.calls.map(([path, params]) => ({ path, params }))
 const listSent = () => sent().filter((c) => c.path === '/news')
 const titles = (w: VueWrapper) => w.findAll('.news-item__title').map((n) => n.text())
 const text = (w: VueWrapper) => w.find('.news-index').text()
-
-describe('the time text', () => {
-  it.each([
-    { at: local(2018, 6, 5, 9, 7), shown: '2018-06-5 9:7' },
-    { at: local(2018, 11, 15, 14, 30), shown: '2018-11-15 14:30' },
-    { at: local(2018, 1, 1, 0, 5), shown: '2018-01-1 0:5' },
-    { at: String(local(2019, 10, 9, 23, 59)), shown: '2019-10-9 23:59' },
-  ])('$shown', ({ at, shown }) => {
-    expect(timestampToTime(at)).toBe(shown)
-  })
-})
 
 describe('the news list', () => {
   it('first showing: one /newscat and page 0 of category 1, the tabs, the shown articles', async () => {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { apiToken } from '../config'
 import { storage, StorageKey } from '../platform/storage'
+import { isMobileNumber } from '../shell/phoneRule'
 
 /**
  * The body of POST /applys. Every sender builds it with its own key order
@@ -33,11 +34,6 @@ export interface Applicant {
   sex: string | null
   xy: string | null
   address: string
-}
-
-/** The mainland mobile rule of the sign-up forms, on the text as typed (nothing trimmed). */
-export function isMobilePhone(text: string): boolean {
-  return /^1[3-8][0-9]{9}$/.test(text)
 }
 
 /** Sign-up for a job (`signType` "1") or at a store ("2"); any other type sends nothing. */
@@ -110,7 +106,7 @@ export function useApplicantForm() {
    */
   function fieldFault(nameMissing: string): string | null {
     if (username.value === '') return nameMissing
-    if (!isMobilePhone(userphone.value)) return '请正确输入您的手机号'
+    if (!isMobileNumber(userphone.value)) return '请正确输入您的手机号'
     return null
   }
 

@@ -1,5 +1,5 @@
 import { apiToken } from '../config'
-import { $get, $post } from '../shell/http'
+import { $post } from '../shell/http'
 import type { User } from './api'
 
 export type { User }
@@ -22,10 +22,6 @@ export interface RewardsEntry {
 
 /** The figure a withdrawal takes: the reward fund or the account balance. */
 export type MoneyFigure = 'user_bounty' | 'user_parice'
-
-export function getUserData(userId: string | null) {
-  return $get<User>('/userData', { user_id: userId, token: apiToken })
-}
 
 /** Asks for the whole figure as loaded, to be paid to the payout data of the record. */
 export function postWithdraws(userId: string | null, record: Partial<User>, figure: MoneyFigure) {
@@ -55,13 +51,3 @@ export function postDetailShow(id: string | undefined) {
 
 /** A ledger field as text; a missing one shows nothing. */
 export const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as local "YYYY-MM-DD hh:mm:ss", or without the seconds. */
-export function ledgerTime(seconds: number | string, withSeconds = true): string {
-  const d = new Date(Number(seconds) * 1000)
-  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  const clock = `${two(d.getHours())}:${two(d.getMinutes())}` + (withSeconds ? `:${two(d.getSeconds())}` : '')
-  return `${day} ${clock}`
-}

@@ -40,16 +40,3 @@ export function postAttendance(userId: string | null, day: string) {
 export function twoDecimals(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : ''
 }
-
-/** The local year and month of a Unix-seconds time, as YYYY-MM; empty for anything but a number. */
-export function monthText(seconds: unknown): string {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return ''
-  const date = new Date(seconds * 1000)
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
-}
-
-/** The local calendar day of a date, as YYYY-MM-DD: the form the attendance path reads. */
-export function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}

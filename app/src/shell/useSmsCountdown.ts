@@ -2,24 +2,30 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { postSms } from './api'
 import { useShell } from './install'
 import { refusalText, succeeded } from './outcome'
-
-/** The whole typed text: "1", a digit from 3 to 8, nine more digits. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[3-8]\d{9}$/.test(text)
-}
+import { isMobileNumber } from './phoneRule'
 
 const STEPS = 90
 
+export interface SmsCountdownOptions {
+  /** Runs when an edit of the number ends a running countdown. */
+  onEditReset?: () => void
+  /**
+   * The countdown's own end and the page-shown event leave the typed code in
+   * place (the phone change); without it they clear it, as `reset` does.
+   */
+  keepsCode?: boolean
+}
+
 /**
- * The SMS-code countdown that the login and registration screens share: the
- * "获取验证码" button, the 已发送(NNs) label, the typed code it clears, and its
- * reset on the page-shown event and on edits of the number while it runs.
+ * The SMS-code countdown of the login, registration and phone-change screens:
+ * the "获取验证码" button, the 已发送(NNs) label, the typed code it clears, and
+ * its reset on the page-shown event and on edits of the number while it runs.
  *
  * `time` is the number 90 while idle (also while /sms is under way) and the
  * texts "89" … "00" while counting; that difference is what "a countdown runs"
- * means to the checks of both screens.
+ * means to the screens' checks.
  */
-export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset?: () => void } = {}) {
+export function useSmsCountdown(phoneNumber: Ref<string>, options: SmsCountdownOptions = {}) {
   const { $Toast } = useShell()
   const time = ref<number | string>(STEPS)
   const btnEnable = ref(true)
@@ -32,17 +38,25 @@ export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset
     timerSec = undefined
   }
 
-  function reset(): void {
+  /** Back to idle: the button returns, the typed code stays. */
+  function stop(): void {
     time.value = STEPS
     btnEnable.value = true
     stopTimer()
+  }
+
+  function reset(): void {
+    stop()
     inputCode.value = ''
   }
+
+  /** How the countdown ends by itself and on the page-shown event. */
+  const toIdle = options.keepsCode ? stop : reset
 
   function everySec(): void {
     const n = Number(time.value)
     if (n <= 0) {
-      reset()
+      toIdle()
       return
     }
     const next = n - 1
@@ -80,7 +94,7 @@ export function useSmsCountdown(phoneNumber: Ref<string>, options: { onEditReset
 
   /** The page-shown handler. */
   function show(): void {
-    reset()
+    toIdle()
   }
 
   watch(phoneNumber, () => {
