@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { api, queryDb, registerAndSignIn } from './accounts'
 import { appUrl, launchBrowser, openPhone } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
 
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 const REGION = '山东省-威海市-环翠区'
 
 interface GroupJob {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, launchBrowser, openPhone } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { DEFAULT_XY } from '../app/src/defaults'
 
 interface Sent {
   form: Record<string, string>

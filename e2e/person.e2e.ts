@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
 import type { Browser, Page } from 'playwright-core'
 import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
+import { freshPhone } from '../server/test/helpers/phones'
 
 const TOKEN = 'heyue-dev-token'
 const dbFile = path.join(inject('dataDir'), 'heyue.sqlite')
@@ -23,8 +24,6 @@ const outboxCode = (phone: string) =>
       .get(phone) as { text: string } | undefined
     return row && /(\d{6})/.exec(row.text)?.[1]
   })
-
-const freshPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
 const toast = (page: Page, text: string) =>
   page

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { queryDb, registerAndSignIn } from './accounts'
 import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { freshPhone } from '../server/test/helpers/phones'
 
 const dataDir = inject('dataDir')
 const SHOTS = process.env.SCREENSHOT_DIR
@@ -217,7 +218,7 @@ describe('a refused request shows the server’s reason and changes nothing', ()
 
   it('SMS login: an ask refused for coming too soon starts no countdown', async () => {
     const { context, page } = await openPhone(browser)
-    const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    const phone = freshPhone()
     await page.goto(appUrl('/login/login0'))
     await skipSplash(page)
     await page.getByText('快捷免密登录').click()

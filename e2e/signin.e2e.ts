@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3'
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { api } from './accounts'
 import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { freshPhone } from '../server/test/helpers/phones'
 
 const TOKEN = 'token=heyue-dev-token'
 const dbFile = path.join(inject('dataDir'), 'heyue.sqlite')
@@ -29,10 +30,6 @@ function forgetSends(phone: string): void {
   } finally {
     db.close()
   }
-}
-
-function freshPhone(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 }
 
 const toast = (page: Page, text: string) =>

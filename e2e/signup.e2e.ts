@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
 
 const TOKEN = 'token=heyue-dev-token'
 const REGION = '山东省-威海市-环翠区'
@@ -16,7 +17,7 @@ async function firstStore(context: BrowserContext): Promise<{ flagship_id: numbe
     form: {
       location: '威海',
       locations: '',
-      xy: '37.52878708125143,122.09395836580605',
+      xy: DEFAULT_XY,
       token: 'heyue-dev-token',
     },
   })

@@ -3,8 +3,7 @@ import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { DEFAULT_XY } from '../app/src/defaults'
 
 /** One row of the demo database the server runs on. */
 function demoRow<T>(sql: string): T {

@@ -6,6 +6,7 @@ import { provideMapService, type MapService } from '../src/platform/map'
 import { $post } from '../src/shell/http'
 import { $Indicator, $MessageBox, $Toast } from '../src/shell/feedback'
 import { setSplashStanding } from '../src/shell/splash'
+import { DEFAULT_XY } from '../src/defaults'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 vi.mock('../src/shell/feedback', () => ({
@@ -16,7 +17,6 @@ vi.mock('../src/shell/feedback', () => ({
 
 const post = vi.mocked($post)
 const confirm = vi.mocked($MessageBox.confirm)
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 const QUESTION = '是否允许地图获取您的位置信息？以获取您附近的服务门店'
 
 function deferred<T>() {
