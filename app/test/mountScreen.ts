@@ -46,7 +46,10 @@ export interface MountedScreen {
  * the given component — mounted with the router and the plugins, then settled.
  * The API client is mocked by each test file itself (`vi.mock` must stay there).
  */
-export async function mountScreen(path: RouteLocationRaw, options: ScreenOptions = {}): Promise<MountedScreen> {
+export async function mountScreen(
+  path: RouteLocationRaw,
+  options: ScreenOptions = {},
+): Promise<MountedScreen> {
   const router = createRouter({
     history: options.history ?? createMemoryHistory(),
     routes: [...(options.routes ?? []), { path: '/:unlisted(.*)*', component: Blank }],
@@ -68,7 +71,7 @@ export async function mountScreen(path: RouteLocationRaw, options: ScreenOptions
         )
       : RouterView)
   const wrapper = mount(root as never, {
-    props: options.props,
+    props: options.props as never,
     global: { plugins: [router, ...(options.plugins ?? [])], stubs: options.stubs },
     attachTo: options.attach ? document.body : undefined,
   }) as VueWrapper
