@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, baseURL } from './browser'
 import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
+import { recordAnswers } from './requests'
 
 interface Sent {
   form: Record<string, string>
@@ -9,22 +11,16 @@ interface Sent {
 }
 
 describe('job map', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('domestic list → map link → region labels → a tap drills down to postings → a posting opens its detail', async () => {
-    const { context, page } = await openPhone(browser, {
+    const { context, page } = await phones.open({
       storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
     })
-    const sent: Sent[] = []
-    page.on('response', async (response) => {
-      if (new URL(response.url()).pathname !== '/station_map') return
-      const form = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''))
-      sent.push({ form, result: ((await response.json()) as { result: Sent['result'] }).result })
-    })
+    const sent = recordAnswers(page, '/station_map', (a): Sent => ({
+      form: a.form,
+      result: (a.json as { result: Sent['result'] }).result,
+    }))
     const route = () => new URL(page.url()).hash.slice(1)
 
     await page.goto(appUrl('/'))
@@ -111,11 +107,7 @@ async function expectMapReadable(page: Page): Promise<void> {
 }
 
 describe('the three maps without a map key', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   const FROM = '/job/companydesc?id=1'
 
@@ -126,7 +118,7 @@ describe('the three maps without a map key', () => {
   ])(
     '%s: our own base layer, readable labels, nothing from another origin, the back arrow answers a tap',
     async (_name, path, drill) => {
-      const { context, page } = await openPhone(browser, {
+      const { context, page } = await phones.open({
         storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
       })
       const foreign: string[] = []

@@ -1,9 +1,10 @@
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
+import type { Page } from 'playwright-core'
+import { appUrl, baseURL, skipSplash } from './browser'
 import { freshPhone } from '../server/test/helpers/phones'
+import { usePhones } from './phones'
 
 const TOKEN = 'heyue-dev-token'
 const dbFile = path.join(inject('dataDir'), 'heyue.sqlite')
@@ -54,16 +55,12 @@ async function registered(phone: string): Promise<void> {
 }
 
 describe('the personal centre in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('signs in through the login screen, shows the user and checks in once a day', async () => {
     const phone = freshPhone()
     await registered(phone)
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await phones.open()
     await page.goto(appUrl('/person/personIndex'))
     await skipSplash(page)
     await page.getByText('未登录').click()
