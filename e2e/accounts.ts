@@ -3,7 +3,7 @@ import SQLite from 'better-sqlite3'
 import { expect, inject } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { baseURL } from './browser'
-import { freshPhone } from '../server/test/helpers/phones'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
 
 export const TOKEN = 'heyue-dev-token'
 

@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { appUrl, baseURL, skipSplash } from './browser'
-import { freshPhone } from '../server/test/helpers/phones'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
 import { usePhones } from './phones'
 
 const TOKEN = 'heyue-dev-token'

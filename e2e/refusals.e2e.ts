@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { queryDb, registerAndSignIn } from './accounts'
 import { appUrl, skipSplash } from './browser'
-import { freshPhone } from '../server/test/helpers/phones'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
 import { usePhones, type Phones } from './phones'
 
 const dataDir = inject('dataDir')

@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3'
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { api } from './accounts'
 import { appUrl, skipSplash } from './browser'
-import { freshPhone } from '../server/test/helpers/phones'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
 import { usePhones } from './phones'
 import { recordRequests } from './requests'
 

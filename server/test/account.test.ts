@@ -9,7 +9,7 @@ import {
   TEST_PASSWORD,
   type SignedIn,
 } from './helpers/signIn'
-import { freshPhone } from './helpers/phones'
+import { freshPhone } from './helpers/phoneNumbers'
 import { verifyPassword } from '../src/repositories/users'
 import { loggerOptions } from '../src/http/logging'
 

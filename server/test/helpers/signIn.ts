@@ -1,7 +1,7 @@
 // signIn(t, phone?) registers (when needed) and signs a test user in through the real /sms → outbox → /login_note flow, returning { userId, cookie }; otherUser(t) does the same for a fresh second account.
 import { DAY_MS, RESEND_GAP_MS } from '../../src/repositories/smsCodes'
 import type { TestApp } from './testApp'
-import { freshPhone } from './phones'
+import { freshPhone } from './phoneNumbers'
 
 export interface SignedIn {
   userId: number
