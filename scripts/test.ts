@@ -136,6 +136,7 @@ function stopCluster(): void {
   cluster = undefined
 }
 
+// Also on the way out of a failure or an interruption.
 process.on('exit', stopCluster)
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => process.exit(130))
@@ -182,5 +183,4 @@ if (failureReports.length) console.log(`\n${failureReports.join('\n\n')}`)
 if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`)
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`)
-stopCluster()
 process.exit(totals.failed ? 1 : 0)
