@@ -157,6 +157,16 @@ if (!process.env.TEST_DATABASE_URL) {
   const url = /TEST_DATABASE_URL=(\S+)/.exec(started.stdout ?? '')?.[1]
   if (started.status === 0 && url) {
     process.env.TEST_DATABASE_URL = url
+    // A watcher outside this process group stops the cluster however this run ends,
+    // also when Ctrl-C or a kill ends it in the middle of a check.
+    spawn(
+      'bash',
+      [
+        '-c',
+        `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; bash scripts/pg-test-cluster.sh stop; rm -rf "$PG_TEST_DIR"`,
+      ],
+      { cwd: root, env: { ...process.env, ...cluster }, detached: true, stdio: 'ignore' },
+    ).unref()
   } else {
     // The server tests then run on SQLite alone (or refuse to, under REQUIRE_POSTGRES).
     totals.failed += 1
