@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { describe, expect, it } from 'vitest'
+import { appUrl, skipSplash } from './browser'
+import { usePhones, type Phones } from './phones'
 import { queryDb, registerAndSignIn } from './accounts'
 
 const PNG = {
@@ -12,8 +12,8 @@ const PNG = {
   ),
 }
 
-async function signedInPhone(browser: Browser) {
-  const { page, context } = await openPhone(browser)
+async function signedInPhone(phones: Phones) {
+  const { page, context } = await phones.open()
   const userId = await registerAndSignIn(context)
   // The signed-in marker the login screen would have stored.
   await context.addInitScript((id) => window.localStorage.setItem('user_id', id), userId)
@@ -23,14 +23,10 @@ async function signedInPhone(browser: Browser) {
 }
 
 describe('the account forms in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('saves the profile from 我的资料 and shows it again after a reload', async () => {
-    const { page, context, userId } = await signedInPhone(browser)
+    const { page, context, userId } = await signedInPhone(phones)
     await page.getByText('我的资料').click()
     await page.waitForURL(/#\/person\/mydata$/)
 
@@ -53,7 +49,7 @@ describe('the account forms in the browser', () => {
   })
 
   it('uploads the avatar from the centre and a card picture from 提现资料, the card only for its owner', async () => {
-    const { page, context, userId } = await signedInPhone(browser)
+    const { page, context, userId } = await signedInPhone(phones)
     await page.locator('.person__chooser').setInputFiles(PNG)
     await page.locator('.van-toast').filter({ hasText: '上传成功' }).waitFor()
     const [{ user_pic }] = queryDb<{ user_pic: string }>(
@@ -83,7 +79,7 @@ describe('the account forms in the browser', () => {
       .poll(() => front.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
       .toBeGreaterThan(0)
     expect(await page.getByPlaceholder('请输入您本人的银行卡号').inputValue()).toBe('6222021234567890123')
-    const stranger = await browser.newContext()
+    const stranger = await phones.browser.newContext()
     const address = new URL((await front.getAttribute('src'))!, page.url()).toString()
     expect((await stranger.request.get(address)).status()).toBe(404)
     await stranger.close()

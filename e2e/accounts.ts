@@ -1,9 +1,9 @@
-import crypto from 'node:crypto'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
 import { expect, inject } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { baseURL } from './browser'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
 
 export const TOKEN = 'heyue-dev-token'
 
@@ -35,7 +35,7 @@ export function outboxCode(phone: string): string {
 
 /** Registers a fresh account through the real paths and signs the context in; yields the user's id. */
 export async function registerAndSignIn(context: BrowserContext): Promise<string> {
-  const phone = `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
+  const phone = freshPhone()
   const password = 'journey-secret-1'
   expect((await api(context, '/sms', { mobile: phone })).code).toBe(200)
   const registered = await api(context, '/register', {

@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, skipSplash } from './browser'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 describe('city choice', () => {
-  let browser: Browser
-  const open: BrowserContext[] = []
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(open.map((c) => c.close()))
-    await browser.close()
-  })
+  const phones = usePhones()
 
   /** A phone that already declined the location question, at home with the splash skipped. */
   async function atHome(): Promise<{ page: Page; navs: Array<Record<string, string>> }> {
-    const { context, page } = await openPhone(browser, { storage: { user_cancel: '用户取消' } })
-    open.push(context)
-    const navs: Array<Record<string, string>> = []
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/nav') {
-        navs.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-      }
-    })
+    const { page } = await phones.open({ storage: { user_cancel: '用户取消' } })
+    const navs = recordRequests(page, '/nav', (r) => r.form)
     await page.goto(appUrl('/'))
     await skipSplash(page)
     await page.locator('.home__job').first().waitFor()

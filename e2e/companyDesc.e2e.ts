@@ -1,8 +1,9 @@
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl } from './browser'
+import { usePhones } from './phones'
 
 interface Employer {
   station_id: number
@@ -37,15 +38,11 @@ function postingWithEmployer(): Employer {
 const hashOf = (page: Page): Promise<string> => page.evaluate(() => decodeURIComponent(window.location.hash))
 
 describe('employer detail', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('opens from the job detail’s "详情" with the employer, its map and its addresses, and goes back', async () => {
     const job = postingWithEmployer()
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
     const block = page.locator('.job-detail__enterprise')
     await block.getByText(job.enterprise_name).waitFor()

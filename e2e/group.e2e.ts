@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { api, queryDb, registerAndSignIn } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
 
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 const REGION = '山东省-威海市-环翠区'
 
 interface GroupJob {
@@ -19,14 +20,10 @@ function route(page: Page): string {
 }
 
 describe('group-apply jobs: tab → group job → application', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('a signed-in user applies for two applicants from the list badge', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     const userId = await registerAndSignIn(context)
     await context.addInitScript(
       ([id, xy, region]) => {

@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { api, DEMO, signInDemo } from './accounts'
-import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
+import { appUrl, baseURL, skipSplash } from './browser'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 const MEMBER = DEMO.member
 
 describe('help centre and invitations', () => {
-  let browser: Browser
-  const open: BrowserContext[] = []
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(open.map((c) => c.close()))
-    await browser.close()
-  })
+  const phones = usePhones()
 
   it('centre → 帮助中心 → a category → a question → its article, and back the same way', async () => {
-    const { context, page } = await openPhone(browser, { storage: { helps_id: '99' } })
-    open.push(context)
-    const asked: Array<{ path: string; body: string }> = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (['/helpcat', '/helps', '/helpShow'].includes(path)) asked.push({ path, body: r.postData() ?? '' })
-    })
+    const { context, page } = await phones.open({ storage: { helps_id: '99' } })
+    const asked = recordRequests(page, ['/helpcat', '/helps', '/helpShow'], (r) => ({
+      path: r.path,
+      body: r.body,
+    }))
     await page.goto(appUrl('/person/personIndex'))
     await skipSplash(page)
     await page.getByText('帮助中心').click()
@@ -71,8 +62,7 @@ describe('help centre and invitations', () => {
   })
 
   it('centre → 邀请奖励 → 明细 shows the invitation ledger; WeChat sends the invite link', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_id: MEMBER.user_id } })
-    open.push(context)
+    const { context, page } = await phones.open({ storage: { user_id: MEMBER.user_id } })
     await context.addInitScript(() => {
       const w = window as unknown as { __shared: unknown[] }
       w.__shared = []

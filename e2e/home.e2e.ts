@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, type PhoneOptions, skipSplash } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { appUrl, type PhoneOptions, skipSplash } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 interface Phone {
   context: BrowserContext
@@ -12,32 +13,17 @@ interface Phone {
 }
 
 describe('home screen', () => {
-  let browser: Browser
-  const open: BrowserContext[] = []
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(open.map((c) => c.close()))
-    await browser.close()
-  })
+  const phones = usePhones()
 
   async function phone(
     options: PhoneOptions & { at?: { latitude: number; longitude: number } } = {},
   ): Promise<Phone> {
-    const { context, page } = await openPhone(browser, options)
-    open.push(context)
+    const { context, page } = await phones.open(options)
     if (options.at) {
       await context.grantPermissions(['geolocation'])
       await context.setGeolocation(options.at)
     }
-    const navs: Phone['navs'] = []
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/nav') {
-        navs.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-      }
-    })
+    const navs = recordRequests(page, '/nav', (r) => r.form)
     return { context, page, navs }
   }
 

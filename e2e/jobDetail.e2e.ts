@@ -1,10 +1,12 @@
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { registerAndSignIn } from './accounts'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { appUrl, baseURL } from './browser'
 import { lastToast, pictureType, recordShares, sentShares } from './shareBridge'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 /** Registers a fresh account, signs the context in and stores its id as the app does. */
 async function signIn(context: BrowserContext): Promise<string> {
@@ -30,15 +32,11 @@ function postingOfType(type: number): { station_id: number; station_name: string
 const hashOf = (page: Page): Promise<string> => page.evaluate(() => decodeURIComponent(window.location.hash))
 
 describe('job detail', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('opens a regular posting from its address, with its blocks and footer targets', async () => {
     const job = postingOfType(1)
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     const uid = await signIn(context)
     const detail = page.waitForRequest((r) => r.url().endsWith('/station_detail'))
     await page.goto(appUrl(`/job/putjobdesc/?id=${job.station_id}`))
@@ -75,7 +73,7 @@ describe('job detail', () => {
 
   it('a group posting: badge and closing date shown, no "好友推荐", "我要报名" opens the group application', async () => {
     const job = postingOfType(2)
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     await signIn(context)
     await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
     await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
@@ -88,11 +86,8 @@ describe('job detail', () => {
 
   it('signed out, the favourite and "我要报名" toast "请先登录！" and send nothing', async () => {
     const job = postingOfType(1)
-    const { context, page } = await openPhone(browser)
-    const likes: string[] = []
-    page.on('request', (r) => {
-      if (r.url().endsWith('/station_like')) likes.push(r.url())
-    })
+    const { context, page } = await phones.open()
+    const likes = recordRequests(page, '/station_like', (r) => r.request.url())
     await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
     await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
     await page.locator('.job-detail__collect').click()
@@ -106,7 +101,7 @@ describe('job detail', () => {
 
   it('shares to WeChat moments through the native bridge', async () => {
     const job = postingOfType(1)
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     await recordShares(context, 2)
     await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
     await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
@@ -125,7 +120,7 @@ describe('job detail', () => {
 
   it('server HTML in the pay notes is shown through the allow-list', async () => {
     const job = postingOfType(1)
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     await page.route('**/station_detail', async (route) => {
       const real = await route.fetch()
       const body = await real.json()
@@ -143,7 +138,7 @@ describe('job detail', () => {
   })
   it('asks for the posting while its screen still loads, and nothing moves when the answer fills the frame', async () => {
     const job = postingOfType(2)
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     await context.addInitScript(() => {
       const w = window as unknown as { __shift: number }
       w.__shift = 0

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
+import { recordAnswers } from './requests'
 
 interface Sent {
   form: Record<string, string>
@@ -15,23 +16,17 @@ function route(page: Page): string {
 }
 
 describe('job lists', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   /** A located user on the home screen, past the splash; every /station and its answer are recorded. */
   async function atHome() {
-    const { context, page } = await openPhone(browser, {
+    const { context, page } = await phones.open({
       storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
     })
-    const sent: Sent[] = []
-    page.on('response', async (response) => {
-      if (new URL(response.url()).pathname !== '/station') return
-      const form = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''))
-      sent.push({ form, reply: (await response.json()) as Sent['reply'] })
-    })
+    const sent = recordAnswers(page, '/station', (a): Sent => ({
+      form: a.form,
+      reply: a.json as Sent['reply'],
+    }))
     await page.goto(appUrl('/'))
     await page.locator('.first-page__skip').click()
     return { context, page, sent }

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { api, queryDb, registerAndSignIn, TOKEN } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl } from './browser'
+import { usePhones } from './phones'
+import { DEFAULT_XY } from '../app/src/defaults'
 
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 const REGION = '山东省-威海市-环翠区'
 
 interface HomeJob {
@@ -23,14 +24,13 @@ function route(page: Page): string {
 }
 
 describe('the main road: home → job → sign-up', () => {
-  let browser: Browser
+  const phones = usePhones()
   let regular: HomeJob
   let group: HomeJob
 
   beforeAll(async () => {
-    browser = await launchBrowser()
     // The jobs the home screen recommends for the default city, as the server answers them.
-    const { context } = await openPhone(browser)
+    const { context } = await phones.open()
     const home = await api(context, '/nav', { location: '威海', locations: '', xy: DEFAULT_XY })
     const jobs = (home.result as { station: HomeJob[] }).station
     regular = jobs.find((j) => j.station_type === 1)!
@@ -41,10 +41,9 @@ describe('the main road: home → job → sign-up', () => {
     expect(group, 'the demo data has an open group-apply job').toBeDefined()
     await context.close()
   })
-  afterAll(() => browser.close())
 
   it('a signed-in user signs up for a recommended job and sees the server’s answer', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     const userId = await registerAndSignIn(context)
     // A user who has declined the location question and was located before.
     await context.addInitScript(
@@ -105,7 +104,7 @@ describe('the main road: home → job → sign-up', () => {
   })
 
   it('signed out, the footer bar answers "请先登录！" and stays on the job', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     await page.goto(appUrl(`/job/putjobdesc?id=${regular.station_id}`))
     await page.getByText(regular.station_name).first().waitFor()
     for (const label of ['我要报名', '好友推荐']) {
@@ -124,7 +123,7 @@ describe('the main road: home → job → sign-up', () => {
     ],
     ['group-apply', () => group, (j: HomeJob) => `/job/putjob2?id=${j.station_id}`],
   ])('the footer bar of a %s job leads to its sign-up', async (kind, job, target) => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     const userId = await registerAndSignIn(context)
     await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
     const j = job()

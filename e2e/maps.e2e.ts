@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, baseURL } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
+import { recordAnswers } from './requests'
 
 interface Sent {
   form: Record<string, string>
@@ -10,24 +11,16 @@ interface Sent {
 }
 
 describe('job map', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('domestic list → map link → region labels → a tap drills down to postings → a posting opens its detail', async () => {
-    const { context, page } = await openPhone(browser, {
+    const { context, page } = await phones.open({
       storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
     })
-    const sent: Sent[] = []
-    page.on('response', async (response) => {
-      if (new URL(response.url()).pathname !== '/station_map') return
-      const form = Object.fromEntries(new URLSearchParams(response.request().postData() ?? ''))
-      // An answer still arriving when the page closes has no body to read.
-      const body = (await response.json().catch(() => null)) as { result: Sent['result'] } | null
-      if (body) sent.push({ form, result: body.result })
-    })
+    const sent = recordAnswers(page, '/station_map', (a): Sent => ({
+      form: a.form,
+      result: (a.json as { result: Sent['result'] }).result,
+    }))
     const route = () => new URL(page.url()).hash.slice(1)
 
     await page.goto(appUrl('/'))
@@ -141,11 +134,7 @@ async function expectMapReadable(page: Page): Promise<void> {
 }
 
 describe('the three maps without a map key', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   const FROM = '/job/companydesc?id=1'
 
@@ -156,7 +145,7 @@ describe('the three maps without a map key', () => {
   ])(
     '%s: our own base layer, readable labels, nothing from another origin, the back arrow answers a tap',
     async (_name, path, drill) => {
-      const { context, page } = await openPhone(browser, {
+      const { context, page } = await phones.open({
         storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
       })
       const foreign: string[] = []

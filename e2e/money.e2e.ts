@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { describe, expect, it } from 'vitest'
+import { DEMO, queryDb } from './accounts'
+import { appUrl, skipSplash } from './browser'
+import { usePhones } from './phones'
 
 describe('account balance and withdrawal in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('the demo member asks to withdraw the whole balance and finds the request in the balance ledger', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_id: DEMO.member.user_id } })
-    await signInDemo(context, DEMO.member)
+    const { context, page } = await phones.open({ signedInAs: DEMO.member })
     const [{ fen }] = queryDb<{ fen: number }>(
       'SELECT user_parice_fen AS fen FROM users WHERE user_id = ?',
       Number(DEMO.member.user_id),

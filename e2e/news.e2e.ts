@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { describe, expect, it } from 'vitest'
+import { appUrl, skipSplash } from './browser'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 describe('news', () => {
-  let browser: Browser
-  const open: BrowserContext[] = []
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(open.map((c) => c.close()))
-    await browser.close()
-  })
+  const phones = usePhones()
 
   it('tab "新闻资讯" → a category → an article → back shows that category again', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_cancel: '用户取消' } })
-    open.push(context)
-    const asked: Array<{ path: string; body: Record<string, string> }> = []
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname
-      if (['/newscat', '/news', '/newShow'].includes(path)) {
-        asked.push({ path, body: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) })
-      }
-    })
+    const { page } = await phones.open({ storage: { user_cancel: '用户取消' } })
+    const asked = recordRequests(page, ['/newscat', '/news', '/newShow'], (r) => ({
+      path: r.path,
+      body: r.form,
+    }))
 
     await page.goto(appUrl('/'))
     await skipSplash(page)

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { describe, expect, it } from 'vitest'
+import { DEMO, queryDb } from './accounts'
+import { appUrl, skipSplash } from './browser'
+import { usePhones } from './phones'
 
 describe('notices, pushed jobs and push settings in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('the demo member reads the notices, opens a pushed job and saves the push settings', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_id: DEMO.member.user_id } })
-    await signInDemo(context, DEMO.member)
+    const { context, page } = await phones.open({ signedInAs: DEMO.member })
     const member = Number(DEMO.member.user_id)
     const [latest] = queryDb<{ notice_center: string }>(
       'SELECT notice_center FROM notices WHERE user_id = ? ORDER BY notice_created DESC LIMIT 1',

@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { DEMO, queryDb } from './accounts'
+import { appUrl, skipSplash } from './browser'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 const MEMBER = DEMO.member
 
@@ -20,17 +22,11 @@ interface StatementRow {
 }
 
 describe('salary statements and attendance in the browser', () => {
-  let browser: Browser
+  const phones = usePhones()
   let context: BrowserContext
   beforeAll(async () => {
-    browser = await launchBrowser()
-    ;({ context } = await openPhone(browser, { storage: { user_id: MEMBER.user_id } }))
-    await signInDemo(context, MEMBER)
+    ;({ context } = await phones.open({ signedInAs: MEMBER }))
   }, 180_000)
-  afterAll(async () => {
-    await context.close()
-    await browser.close()
-  })
 
   it('centre → 工资明细 → the newest statement’s detail, and back to the list', async () => {
     const [newest] = queryDb<StatementRow>(
@@ -68,10 +64,7 @@ describe('salary statements and attendance in the browser', () => {
       Number(MEMBER.user_id),
     )
     const page = await openCentre(context)
-    const asked: string[] = []
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/attendance') asked.push(r.postData() ?? '')
-    })
+    const asked = recordRequests(page, '/attendance', (r) => r.body)
     await page.getByText('我的考勤').click()
     await page.waitForURL(/#\/person\/attendance$/)
     const today = await page.evaluate(() => {

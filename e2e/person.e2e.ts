@@ -1,8 +1,10 @@
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
+import type { Page } from 'playwright-core'
+import { appUrl, baseURL, skipSplash } from './browser'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
+import { usePhones } from './phones'
 
 const TOKEN = 'heyue-dev-token'
 const dbFile = path.join(inject('dataDir'), 'heyue.sqlite')
@@ -23,8 +25,6 @@ const outboxCode = (phone: string) =>
       .get(phone) as { text: string } | undefined
     return row && /(\d{6})/.exec(row.text)?.[1]
   })
-
-const freshPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
 const toast = (page: Page, text: string) =>
   page
@@ -55,16 +55,12 @@ async function registered(phone: string): Promise<void> {
 }
 
 describe('the personal centre in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('signs in through the login screen, shows the user and checks in once a day', async () => {
     const phone = freshPhone()
     await registered(phone)
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await phones.open()
     await page.goto(appUrl('/person/personIndex'))
     await skipSplash(page)
     await page.getByText('未登录').click()

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { queryDb, registerAndSignIn } from './accounts'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { appUrl, baseURL } from './browser'
 import { lastToast, pictureType, recordShares, sentShares } from './shareBridge'
+import { usePhones } from './phones'
 
 describe('job questions in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('job detail → "我要提问" → a signed-in user asks and the question is listed', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     const userId = await registerAndSignIn(context)
     await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
     // A posting nobody has asked about yet, so the list starts empty.
@@ -42,7 +38,7 @@ describe('job questions in the browser', () => {
   })
 
   it('the header’s share icon shows in its text colour and shares the logo as a PNG of our origin', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     await recordShares(context, 1)
     await page.goto(appUrl('/qjdService/question?id=1&question_type=1'))
     const icon = page.locator('.question__header .share-button')

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { queryDb, registerAndSignIn, TOKEN } from './accounts'
-import { appUrl, launchBrowser, openPhone } from './browser'
+import { appUrl } from './browser'
+import { usePhones } from './phones'
 
 describe('friend referral in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('job detail → "好友推荐" → the referral goes out in its order and the server keeps it', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     const userId = await registerAndSignIn(context)
     await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
     const [job] = queryDb<{ station_id: number; station_name: string }>(

@@ -1,9 +1,11 @@
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { queryDb, registerAndSignIn } from './accounts'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { appUrl, skipSplash } from './browser'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
+import { usePhones, type Phones } from './phones'
 
 const dataDir = inject('dataDir')
 const SHOTS = process.env.SCREENSHOT_DIR
@@ -31,10 +33,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** A fresh account, signed in on a phone with the marker stored, on `route`. */
 async function signedIn(
-  browser: Browser,
+  phones: Phones,
   route: string,
 ): Promise<{ context: BrowserContext; page: Page; userId: string }> {
-  const { context, page } = await openPhone(browser)
+  const { context, page } = await phones.open()
   const userId = await registerAndSignIn(context)
   await context.addInitScript((id) => {
     if (!localStorage.getItem('user_id')) localStorage.setItem('user_id', id)
@@ -47,14 +49,10 @@ const userRow = (userId: string) =>
   queryDb<Record<string, unknown>>('SELECT * FROM users WHERE user_id = ?', Number(userId))[0]
 
 describe('a refused request shows the server’s reason and changes nothing', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('profile: no save before the record is in; a too-long name is refused by name, the record stays', async () => {
-    const { context, page } = await openPhone(browser)
+    const { context, page } = await phones.open()
     const userId = await registerAndSignIn(context)
     await context.addInitScript((id) => localStorage.setItem('user_id', id), userId)
     let release!: () => void
@@ -82,7 +80,7 @@ describe('a refused request shows the server’s reason and changes nothing', ()
   })
 
   it('password: a refused password is said, the screen stays and the stored hash is the old one', async () => {
-    const { context, page, userId } = await signedIn(browser, '/person/changepassword')
+    const { context, page, userId } = await signedIn(phones, '/person/changepassword')
     await skipSplash(page)
     const before = userRow(userId)
     await page.getByPlaceholder('请输入密码').fill('p'.repeat(201))
@@ -98,7 +96,7 @@ describe('a refused request shows the server’s reason and changes nothing', ()
   })
 
   it('withdrawal data: a too-long name is refused by name; a phone photo over 3 MB goes up as a smaller JPEG', async () => {
-    const { context, page, userId } = await signedIn(browser, '/person/tixianziliao')
+    const { context, page, userId } = await signedIn(phones, '/person/tixianziliao')
     await skipSplash(page)
     const before = userRow(userId)
     await page.getByPlaceholder('请输入您的真实姓名').fill('钱'.repeat(31))
@@ -151,7 +149,7 @@ describe('a refused request shows the server’s reason and changes nothing', ()
       'SELECT station_id, station_name FROM stations WHERE station_status = 1 AND station_type <> 2 ORDER BY station_id LIMIT 1',
     )
     const { context, page, userId } = await signedIn(
-      browser,
+      phones,
       `/qjdService/recommendfirend?stationname=${encodeURIComponent(job.station_name)}&stationId=${job.station_id}`,
     )
     await page.getByPlaceholder('请输入好友姓名').fill('李'.repeat(21))
@@ -170,7 +168,7 @@ describe('a refused request shows the server’s reason and changes nothing', ()
       'SELECT station_id, station_name FROM stations WHERE station_status = 1 ORDER BY station_id DESC LIMIT 1',
     )
     const { context, page, userId } = await signedIn(
-      browser,
+      phones,
       `/qjdService/question?id=${job.station_id}&question_type=2&stationname=${encodeURIComponent(job.station_name)}`,
     )
     await page.locator('.question__bar').click()
@@ -195,7 +193,7 @@ describe('a refused request shows the server’s reason and changes nothing', ()
       job.station_id,
     )
     try {
-      const { context, page, userId } = await signedIn(browser, `/job/putjob2?id=${job.station_id}`)
+      const { context, page, userId } = await signedIn(phones, `/job/putjob2?id=${job.station_id}`)
       const form = page.locator('.put-job2__form').first()
       await form.getByPlaceholder('请输入您的姓名').fill('李四')
       await form.getByPlaceholder('请输入您的手机号').fill('13912345678')
@@ -216,8 +214,8 @@ describe('a refused request shows the server’s reason and changes nothing', ()
   })
 
   it('SMS login: an ask refused for coming too soon starts no countdown', async () => {
-    const { context, page } = await openPhone(browser)
-    const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    const { context, page } = await phones.open()
+    const phone = freshPhone()
     await page.goto(appUrl('/login/login0'))
     await skipSplash(page)
     await page.getByText('快捷免密登录').click()

@@ -1,41 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, skipSplash } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 function route(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.slice(1))
 }
 
 describe('search', () => {
-  let browser: Browser
-  const open: BrowserContext[] = []
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(open.map((c) => c.close()))
-    await browser.close()
-  })
+  const phones = usePhones()
 
   it('home search box → typed keyword → results → a job opens its detail; the history is there on the way back', async () => {
-    const { context, page } = await openPhone(browser, {
+    const { page } = await phones.open({
       storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
     })
-    open.push(context)
-    const asked: Array<Record<string, string>> = []
-    const answers: Array<Promise<Array<{ station_id: number; station_name: string }>>> = []
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/station') {
-        asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-      }
-    })
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/station') {
-        answers.push(response.json().then((body: { result?: [] }) => body.result ?? []))
-      }
+    const asked = recordRequests(page, '/station', (r) => r.form)
+    // Each answer's list, read once it has come.
+    const answers = recordRequests(page, '/station', async (r) => {
+      const answer = await r.answer()
+      return (
+        (answer?.json as { result?: Array<{ station_id: number; station_name: string }> } | undefined)
+          ?.result ?? []
+      )
     })
 
     await page.goto(appUrl('/'))

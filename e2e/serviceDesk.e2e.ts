@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { DEMO, api, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { appUrl, skipSplash } from './browser'
+import { usePhones } from './phones'
 
 const STAFF = DEMO.staff
 
 const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
 
 describe('the staff service desk in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('staff open an applicant from the centre, pick the post, confirm the entry and see it in the list', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_id: STAFF.user_id } })
-    await signInDemo(context, STAFF)
+    const { context, page } = await phones.open({ signedInAs: STAFF })
 
     const [job] = queryDb<{ station_id: number; station_name: string }>(
       `SELECT station_id, station_name FROM stations
@@ -66,16 +62,14 @@ describe('the staff service desk in the browser', () => {
   })
 
   it('one staff account on two phones: "未入职" marks the applicant its phone shows; a refusal changes nothing on screen', async () => {
-    const phones = await Promise.all(
-      [0, 1].map(() => openPhone(browser, { storage: { user_id: STAFF.user_id } })),
-    )
-    for (const { context } of phones) await signInDemo(context, STAFF)
+    const pair = await Promise.all([0, 1].map(() => phones.open({ storage: { user_id: STAFF.user_id } })))
+    for (const { context } of pair) await signInDemo(context, STAFF)
     const statusOf = (name: string) =>
       queryDb<{ apply_id: number; apply_status: number }>(
         'SELECT apply_id, apply_status FROM applications WHERE apply_nickname = ?',
         name,
       )[0]
-    const [a, b] = phones.map((p) => p.page)
+    const [a, b] = pair.map((p) => p.page)
     const openApplicant = async (page: Page, name: string) => {
       await page.goto(appUrl('/person/userservice'))
       await skipSplash(page)
@@ -99,7 +93,7 @@ describe('the staff service desk in the browser', () => {
     expect(statusOf('郑浩').apply_status).toBe(1)
 
     // Meanwhile phone A's account settles 郑浩 too; phone B's tap is refused.
-    const settled = await api(phones[0].context, '/serveStatus', {
+    const settled = await api(pair[0].context, '/serveStatus', {
       apply_id: String(statusOf('郑浩').apply_id),
       apply_status: '4',
       user_id: STAFF.user_id,
@@ -110,6 +104,6 @@ describe('the staff service desk in the browser', () => {
     await b.locator('.van-toast', { hasText: refusal.msg }).waitFor()
     expect(await b.locator('.service-desc__status-text').textContent()).toBe('待分配')
     expect(await b.getByRole('button', { name: '未入职' }).count()).toBe(1)
-    await Promise.all(phones.map(({ context }) => context.close()))
+    await Promise.all(pair.map(({ context }) => context.close()))
   })
 })

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO, TOKEN, forgetDemoSends, outboxCode, queryDb, signInDemo } from './accounts'
-import { appUrl, baseURL, launchBrowser, openPhone, skipSplash } from './browser'
+import { appUrl, baseURL, skipSplash } from './browser'
+import { usePhones } from './phones'
 
 const MEMBER = DEMO.member
 const LAPSED = '登录已过期，请重新登录'
@@ -47,20 +48,11 @@ async function signInOnScreen(page: Page): Promise<void> {
 }
 
 describe('sessions in the browser', () => {
-  let browser: Browser
-  const contexts: BrowserContext[] = []
+  const phones = usePhones()
   const errors: string[] = []
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(contexts.map((c) => c.close()))
-    await browser.close()
-  })
 
   async function phone(storage?: Record<string, string>) {
-    const opened = await openPhone(browser, { storage })
-    contexts.push(opened.context)
+    const opened = await phones.open({ storage })
     opened.page.on('pageerror', (err) => errors.push(err.message))
     return opened
   }

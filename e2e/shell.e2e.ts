@@ -1,8 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, type PhoneOptions } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { appUrl, type PhoneOptions } from './browser'
+import { usePhones, type Phones } from './phones'
 
 /** What the stubbed `/loading` answers: an envelope, or 'fail' for a request that gets no answer. */
 type LoadingAnswer = Record<string, unknown> | 'fail' | 'http500'
@@ -31,12 +32,12 @@ const splashLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __splash: Array<{ text: string | null; t: number }> }).__splash)
 
 async function openApp(
-  browser: Browser,
+  phones: Phones,
   route: string,
   answer: LoadingAnswer,
   options: PhoneOptions & { hold?: boolean } = {},
 ): Promise<Opened> {
-  const { context, page } = await openPhone(browser, options)
+  const { context, page } = await phones.open(options)
   await context.addInitScript(recordSplash)
   let release: () => void = () => undefined
   const gate = options.hold ? new Promise<void>((r) => (release = r)) : Promise.resolve()
@@ -56,14 +57,10 @@ const splashAnswer = (times: unknown) => ({ code: 200, msg: 'ok', result: { load
 const label = (page: Page) => page.locator('.first-page__skip')
 
 describe('start-up and splash', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('draws nothing until /loading answers, then counts 3, 2, 1 a second apart and goes', async () => {
-    const { context, page, release, loadingRequests } = await openApp(browser, '/', splashAnswer('3'), {
+    const { context, page, release, loadingRequests } = await openApp(phones, '/', splashAnswer('3'), {
       hold: true,
     })
     await expect.poll(() => page.title()).toBe('禾岳人才')
@@ -91,14 +88,14 @@ describe('start-up and splash', () => {
     ['abc', '跳过(10s)'],
     [0, '跳过(10s)'],
   ])('times %j starts at %s', async (times, first) => {
-    const { context, page } = await openApp(browser, '/', splashAnswer(times))
+    const { context, page } = await openApp(phones, '/', splashAnswer(times))
     await expect.poll(() => label(page).textContent()).toBe(first)
     await context.close()
   })
 
   it('sits above the tab bar and hides at once when its label is tapped', async () => {
     // The sign-up screen carries the tab bar and opens nothing over the splash.
-    const { context, page } = await openApp(browser, '/signup/signup', splashAnswer(7))
+    const { context, page } = await openApp(phones, '/signup/signup', splashAnswer(7))
     await expect.poll(() => label(page).textContent()).toBe('跳过(7s)')
     const onTop = await page.evaluate(() =>
       Boolean(document.elementFromPoint(187, 650)?.closest('.first-page')),
@@ -114,7 +111,7 @@ describe('start-up and splash', () => {
   it.each(['/job/putjobdesc?id=1', '/qjdService/moreQjdService'])(
     'posts /loading but draws no splash at %s',
     async (route) => {
-      const { context, page, loadingRequests } = await openApp(browser, route, splashAnswer(5))
+      const { context, page, loadingRequests } = await openApp(phones, route, splashAnswer(5))
       await expect.poll(() => loadingRequests().length).toBe(1)
       await page.waitForTimeout(1200)
       expect((await splashLog(page)).map((e) => e.text)).toEqual([null])
@@ -126,7 +123,7 @@ describe('start-up and splash', () => {
   it.each(['fail', 'http500'] as const)(
     'draws nothing and leaves the indicator open when /loading gets %s',
     async (answer) => {
-      const { context, page, loadingRequests } = await openApp(browser, '/no/such/path', answer)
+      const { context, page, loadingRequests } = await openApp(phones, '/no/such/path', answer)
       await expect.poll(() => loadingRequests().length).toBe(1)
       await page.waitForTimeout(1500)
       expect((await splashLog(page)).map((e) => e.text)).toEqual([null])
@@ -136,7 +133,7 @@ describe('start-up and splash', () => {
   )
 
   it('removes the hand-picked city at start and keeps the picked area and region', async () => {
-    const { context, page } = await openApp(browser, '/no/such/path', splashAnswer(1), {
+    const { context, page } = await openApp(phones, '/no/such/path', splashAnswer(1), {
       storage: { user_location: '青岛', user_location3: '市南区', locations: '山东省,青岛市,市南区' },
     })
     await page.waitForLoadState('load')
@@ -151,16 +148,12 @@ describe('start-up and splash', () => {
 })
 
 describe('scaling, routing and the tab bar', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   const rootFont = (page: Page) => page.evaluate(() => document.documentElement.style.fontSize)
 
   it('sets the root font to width / 375 × 100 px, unrounded, and follows a turn of the phone', async () => {
-    const { context, page } = await openApp(browser, '/no/such/path', splashAnswer(1), {
+    const { context, page } = await openApp(phones, '/no/such/path', splashAnswer(1), {
       width: 320,
       height: 568,
     })
@@ -172,7 +165,7 @@ describe('scaling, routing and the tab bar', () => {
   })
 
   it('shows an empty root view for an address that matches no route', async () => {
-    const { context, page } = await openApp(browser, '/no/such/path', 'fail')
+    const { context, page } = await openApp(phones, '/no/such/path', 'fail')
     await page.waitForLoadState('load')
     await page.waitForTimeout(300)
     const children = await page.evaluate(() => document.getElementById('app')?.children.length)
@@ -204,7 +197,7 @@ describe('scaling, routing and the tab bar', () => {
     it.skipIf(!table.includes(`name: '${name}'`))(
       `the address ${address} shows the route ${name}`,
       async () => {
-        const { context, page } = await openApp(browser, '/no/such/path', 'fail')
+        const { context, page } = await openApp(phones, '/no/such/path', 'fail')
         await expect.poll(() => shown(page)).not.toBeNull()
         await page.evaluate((a) => (location.hash = a), address)
         await expect.poll(() => shown(page)).toEqual({ name, query })
@@ -214,7 +207,7 @@ describe('scaling, routing and the tab bar', () => {
   }
 
   it('draws the active tab entry in red and moves on a tap of another entry only', async () => {
-    const { context, page } = await openApp(browser, '/signup/signup', splashAnswer(1))
+    const { context, page } = await openApp(phones, '/signup/signup', splashAnswer(1))
     const entry = (text: string) => page.locator('.tab-bar__entry', { hasText: text })
     await entry('一键报名').waitFor()
     await expect.poll(() => splashLog(page).then((l) => l.length), { timeout: 4000 }).toBe(3)
@@ -236,7 +229,7 @@ describe('scaling, routing and the tab bar', () => {
   })
 
   it('draws the tab glyphs from the app icon font', async () => {
-    const { context, page } = await openApp(browser, '/signup/signup', 'fail')
+    const { context, page } = await openApp(phones, '/signup/signup', 'fail')
     await page.locator('.tab-bar').waitFor()
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready

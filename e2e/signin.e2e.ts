@@ -1,9 +1,12 @@
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import SQLite from 'better-sqlite3'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import { api } from './accounts'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { appUrl, skipSplash } from './browser'
+import { freshPhone } from '../server/test/helpers/phoneNumbers'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 const TOKEN = 'token=heyue-dev-token'
 const dbFile = path.join(inject('dataDir'), 'heyue.sqlite')
@@ -31,10 +34,6 @@ function forgetSends(phone: string): void {
   }
 }
 
-function freshPhone(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-}
-
 const toast = (page: Page, text: string) =>
   page
     .locator('.van-toast')
@@ -42,23 +41,16 @@ const toast = (page: Page, text: string) =>
     .last()
 
 describe('login and registration in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   /** Opens a sign-in screen past the splash; with `clock` the page's timers run only when told. */
   async function open(
     route: '/login/login0' | '/login/register',
     options: { storage?: Record<string, string>; clock?: boolean; passwordTab?: boolean } = {},
   ): Promise<{ page: Page; context: BrowserContext; sent: Request[] }> {
-    const { page, context } = await openPhone(browser, { storage: options.storage })
+    const { page, context } = await phones.open({ storage: options.storage })
     if (options.clock) await page.clock.install()
-    const sent: Request[] = []
-    page.on('request', (r) => {
-      if (/\/(sms|login|login_note|register)$/.test(new URL(r.url()).pathname)) sent.push(r)
-    })
+    const sent = recordRequests(page, ['/sms', '/login', '/login_note', '/register'], (r) => r.request)
     await page.goto(appUrl(route))
     await skipSplash(page)
     if (route === '/login/login0' && !options.passwordTab) await page.getByText('快捷免密登录').click()
@@ -197,7 +189,7 @@ describe('login and registration in the browser', () => {
   it('password login: the checks, a wrong password, then the account stored and the move after 1000 ms', async () => {
     const phone = freshPhone()
     const password = 'secret-34'
-    const setup = await browser.newContext()
+    const setup = await phones.browser.newContext()
     expect((await api(setup, '/sms', { mobile: phone })).code).toBe(200)
     const registered = await api(setup, '/register', {
       user_did: '',

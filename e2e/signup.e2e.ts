@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, baseURL, launchBrowser, openPhone } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { appUrl, baseURL } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
 
 const TOKEN = 'token=heyue-dev-token'
 const REGION = '山东省-威海市-环翠区'
@@ -16,7 +18,7 @@ async function firstStore(context: BrowserContext): Promise<{ flagship_id: numbe
     form: {
       location: '威海',
       locations: '',
-      xy: '37.52878708125143,122.09395836580605',
+      xy: DEFAULT_XY,
       token: 'heyue-dev-token',
     },
   })
@@ -41,14 +43,10 @@ async function signUp(page: Page): Promise<string> {
 }
 
 describe('sign-up forms in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('job form: the stored region and position go out in order, the answer’s msg is shown', async () => {
-    const { page, context } = await openPhone(browser, {
+    const { page, context } = await phones.open({
       storage: { user_id: '7', user_xy: '37.5,122.1', signupShowAdd: REGION },
     })
     await answer(page, '/applys', { code: 300, msg: '您已报名该岗位' })
@@ -68,7 +66,7 @@ describe('sign-up forms in the browser', () => {
   })
 
   it('store form: the picked region is sent; nothing stored goes as empty keys', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await phones.open()
     const store = await firstStore(context)
     await page.goto(
       appUrl(
@@ -95,7 +93,7 @@ describe('sign-up forms in the browser', () => {
   })
 
   it('checks the name, then the phone, and sends nothing until both pass', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await phones.open()
     let sent = 0
     await page.route('**/applys', (route) => {
       sent += 1
@@ -112,7 +110,7 @@ describe('sign-up forms in the browser', () => {
   })
 
   it('one-click: signed out sees "请先登录"; signed in sends the one-click body', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await phones.open()
     await answer(page, '/applys', { code: 200, msg: '报名成功' })
     const centers = page.waitForResponse((r) => r.url().endsWith('/centers'))
     await page.goto(appUrl('/signup/signup'))

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { DEMO, queryDb, signInDemo } from './accounts'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
+import { describe, expect, it } from 'vitest'
+import { DEMO, queryDb } from './accounts'
+import { appUrl, skipSplash } from './browser'
+import { usePhones } from './phones'
 
 const STAFF = DEMO.staff
 const MEMBER = DEMO.member
 
 describe('staff questions and recommendation records in the browser', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(() => browser.close())
+  const phones = usePhones()
 
   it('staff: centre → 用户提问 → a store’s questions in reply mode; an answer lowers its unanswered count', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_id: STAFF.user_id } })
-    await signInDemo(context, STAFF)
+    const { context, page } = await phones.open({ signedInAs: STAFF })
     const [store] = queryDb<{ flagship_name: string; open: number }>(
       `SELECT f.flagship_name, COUNT(*) AS open FROM comments c JOIN flagships f ON f.flagship_id = c.comment_theme
        WHERE c.comment_type = 1 AND c.comment_theme = 1 AND c.comment_content IS NULL GROUP BY f.flagship_name`,
@@ -46,8 +41,7 @@ describe('staff questions and recommendation records in the browser', () => {
   })
 
   it('member: the referral form’s records glyph → 推荐记录 lists the referrals with their states', async () => {
-    const { context, page } = await openPhone(browser, { storage: { user_id: MEMBER.user_id } })
-    await signInDemo(context, MEMBER)
+    const { context, page } = await phones.open({ signedInAs: MEMBER })
     const [latest] = queryDb<{ apply_nickname: string }>(
       'SELECT apply_nickname FROM applications WHERE apply_cid = 1 ORDER BY apply_id DESC LIMIT 1',
     )

@@ -1,10 +1,11 @@
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, skipSplash } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 /** One row of the demo database the server runs on. */
 function demoRow<T>(sql: string): T {
@@ -31,33 +32,18 @@ function busiestStore(): { flagship_id: number; flagship_name: string; station_n
 
 /** Records the store ids the page asks `/flagship_detail` for. */
 function watchDetail(page: Page): string[] {
-  const asked: string[] = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/flagship_detail') {
-      asked.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '')
-    }
-  })
-  return asked
+  return recordRequests(page, '/flagship_detail', (r) => r.form.id ?? '')
 }
 
 const storeName = (page: Page) => page.locator('.qjd-index__name')
 
 describe('store page', () => {
-  let browser: Browser
-  const open: BrowserContext[] = []
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(open.map((c) => c.close()))
-    await browser.close()
-  })
+  const phones = usePhones()
 
   async function phone(storage: Record<string, string> = {}) {
-    const opened = await openPhone(browser, {
+    const opened = await phones.open({
       storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY, ...storage },
     })
-    open.push(opened.context)
     return opened
   }
 

@@ -1,37 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { appUrl, launchBrowser, openPhone, skipSplash } from './browser'
-
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
+import { describe, expect, it } from 'vitest'
+import { appUrl, skipSplash } from './browser'
+import { DEFAULT_XY } from '../app/src/defaults'
+import { usePhones } from './phones'
+import { recordRequests } from './requests'
 
 describe('store list', () => {
-  let browser: Browser
-  const open: BrowserContext[] = []
-
-  beforeAll(async () => {
-    browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await Promise.all(open.map((c) => c.close()))
-    await browser.close()
-  })
+  const phones = usePhones()
 
   it('home tile → nearest stores → more on scroll → a tapped card hands its id to the store page', async () => {
-    const { context, page } = await openPhone(browser, {
+    const { page } = await phones.open({
       storage: { user_cancel: '用户取消', user_xy: DEFAULT_XY },
     })
-    open.push(context)
-    const asked: Array<Record<string, string>> = []
-    const answers: Array<Promise<Array<{ flagship_id: number; flagship_name: string }>>> = []
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/flagship') {
-        asked.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
-      }
-    })
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/flagship') {
-        answers.push(response.json().then((body: { result?: [] }) => body.result ?? []))
-      }
+    const asked = recordRequests(page, '/flagship', (r) => r.form)
+    // Each answer's list, read once it has come.
+    const answers = recordRequests(page, '/flagship', async (r) => {
+      const answer = await r.answer()
+      return (
+        (answer?.json as { result?: Array<{ flagship_id: number; flagship_name: string }> } | undefined)
+          ?.result ?? []
+      )
     })
 
     await page.goto(appUrl('/'))

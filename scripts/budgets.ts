@@ -5,7 +5,9 @@
  * exits non-zero when a budget is broken.
  */
 import fs from 'node:fs'
+import { register } from 'node:module'
 import path from 'node:path'
+import { pathToFileURL } from 'node:url'
 import zlib from 'node:zlib'
 
 export const JS_BUDGET = 100 * 1024
@@ -28,20 +30,53 @@ export interface RouteRow {
   lazySource: string | null
 }
 
-/** The rows of the route table as written in its source: path and how its screen is loaded. */
-export function routeRows(source: string, tableDir = 'src/shell'): RouteRow[] {
-  const rows: RouteRow[] = []
-  const starts = [...source.matchAll(/\bpath:\s*(['"`])([^'"`]*)\1/g)]
-  starts.forEach((m, i) => {
-    const end = i + 1 < starts.length ? starts[i + 1].index : source.length
-    const body = source.slice(m.index, end)
-    const lazy = /component:\s*\(\)\s*=>\s*import\(\s*(['"`])([^'"`]+)\1\s*\)/.exec(body)
-    rows.push({
-      path: m[2],
-      lazySource: lazy ? path.posix.normalize(path.posix.join(tableDir, lazy[2])) : null,
-    })
-  })
-  return rows
+/** A route record as far as the budgets look at it. */
+export interface RouteRecord {
+  path: string
+  component?: unknown
+}
+
+/**
+ * The rows of a route table: path and how its screen is loaded. A lazy row's
+ * loader is called; what it loads names its own file in `__file` (as Vue's
+ * compiler and the stand-ins of `readRouteTable` do).
+ */
+export async function routeRows(routes: RouteRecord[], appDir: string): Promise<RouteRow[]> {
+  return Promise.all(
+    routes.map(async (route) => {
+      if (typeof route.component !== 'function') return { path: route.path, lazySource: null }
+      const loaded = (await (route.component as () => Promise<{ default?: { __file?: string } }>)()).default
+      if (!loaded?.__file) throw new Error(`${route.path}: its loader names no file`)
+      return { path: route.path, lazySource: path.relative(appDir, loaded.__file).split(path.sep).join('/') }
+    }),
+  )
+}
+
+/**
+ * Module hooks under which a `.vue` import is a stand-in that only names its
+ * file, so the route module loads in plain Node without compiling a screen.
+ */
+const SCREEN_STAND_INS = `
+export async function resolve(specifier, context, next) {
+  if (!specifier.endsWith('.vue')) return next(specifier, context)
+  return { url: new URL(specifier, context.parentURL).href, shortCircuit: true }
+}
+export async function load(url, context, next) {
+  if (!url.endsWith('.vue')) return next(url, context)
+  const file = decodeURIComponent(new URL(url).pathname)
+  return { format: 'module', source: 'export default ' + JSON.stringify({ __file: file }), shortCircuit: true }
+}
+`
+let standInsRegistered = false
+
+/** The app's route table, read from its module (`routes` export), outside any bundler. */
+export async function readRouteTable(routesFile: string, appDir: string): Promise<RouteRow[]> {
+  if (!standInsRegistered) {
+    register(`data:text/javascript,${encodeURIComponent(SCREEN_STAND_INS)}`)
+    standInsRegistered = true
+  }
+  const { routes } = (await import(pathToFileURL(routesFile).href)) as { routes: RouteRecord[] }
+  return routeRows(routes, appDir)
 }
 
 /** Static imports of the entry, transitively: what the page loads before the first screen. */
@@ -77,7 +112,7 @@ export interface BudgetReport {
   problems: string[]
 }
 
-export function measure(dist: string, routesSource: string): BudgetReport {
+export function measure(dist: string, rows: RouteRow[]): BudgetReport {
   const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
   const initial = initialChunks(manifest)
@@ -101,7 +136,7 @@ export function measure(dist: string, routesSource: string): BudgetReport {
 
   // Two paths may show one screen; two screens must not share one chunk.
   const chunkSources = new Map<string, Set<string>>()
-  for (const row of routeRows(routesSource)) {
+  for (const row of rows) {
     if (row.path === '/') {
       if (row.lazySource) report.problems.push('"/" is lazy-loaded: it belongs in the main chunk')
       continue
@@ -133,7 +168,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`budgets: no build manifest in ${dist}; run npm run build first`)
     process.exit(1)
   }
-  const report = measure(dist, fs.readFileSync(path.join(root, 'app/src/shell/routes.ts'), 'utf8'))
+  const rows = await readRouteTable(path.join(root, 'app/src/shell/routes.ts'), path.join(root, 'app'))
+  const report = measure(dist, rows)
   console.log(
     `budgets: JS for "/" ${kb(report.js.gzip)} gzipped (budget ${kb(JS_BUDGET)}): ${report.js.files.join(', ')}`,
   )

@@ -1,11 +1,15 @@
 /**
  * `npm test`: every check and suite in turn, then one plain totals line
- * "N passed, N failed[, N skipped]" that CI reads.
+ * "N passed, N failed[, N skipped]" that CI reads. Missing system packages are
+ * installed first (or named, with the command that installs them), and without
+ * a TEST_DATABASE_URL the server tests get a throwaway PostgreSQL cluster of
+ * their own, stopped at the end.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { freePort } from '../server/tools/processes'
 
 const root = path.resolve(import.meta.dirname, '..')
 const totals = { passed: 0, failed: 0, skipped: 0 }
@@ -111,6 +115,64 @@ async function suite(name: string, args: string[], env?: NodeJS.ProcessEnv): Pro
   totals.failed += brokenFiles.length
   if (report.numFailedTests > 0 || brokenFiles.length > 0 || !ok) failures.push(name)
   if (!ok && report.numFailedTests === 0 && brokenFiles.length === 0) totals.failed += 1
+}
+
+if (!run('bash', ['scripts/system-packages.sh'])) {
+  console.log('\nfailed: system packages')
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+}
+
+/** The throwaway PostgreSQL cluster's settings for scripts/pg-test-cluster.sh, when one was started. */
+let cluster: { PG_TEST_DIR: string; PG_TEST_PORT: string } | undefined
+
+function stopCluster(): void {
+  if (!cluster) return
+  spawnSync('bash', ['scripts/pg-test-cluster.sh', 'stop'], {
+    cwd: root,
+    env: { ...process.env, ...cluster },
+  })
+  fs.rmSync(cluster.PG_TEST_DIR, { recursive: true, force: true })
+  cluster = undefined
+}
+
+// Also on the way out of a failure or an interruption.
+process.on('exit', stopCluster)
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => process.exit(130))
+}
+
+if (!process.env.TEST_DATABASE_URL) {
+  cluster = {
+    PG_TEST_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'heyue-pg-test-')),
+    PG_TEST_PORT: String(await freePort()),
+  }
+  console.log('\n▶ a throwaway PostgreSQL cluster for the server tests')
+  const started = spawnSync('bash', ['scripts/pg-test-cluster.sh', 'start'], {
+    cwd: root,
+    env: { ...process.env, ...cluster },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = /TEST_DATABASE_URL=(\S+)/.exec(started.stdout ?? '')?.[1]
+  if (started.status === 0 && url) {
+    process.env.TEST_DATABASE_URL = url
+    // A watcher outside this process group stops the cluster however this run ends,
+    // also when Ctrl-C or a kill ends it in the middle of a check.
+    spawn(
+      'bash',
+      [
+        '-c',
+        `while kill -0 ${process.pid} 2>/dev/null; do sleep 1; done; bash scripts/pg-test-cluster.sh stop; rm -rf "$PG_TEST_DIR"`,
+      ],
+      { cwd: root, env: { ...process.env, ...cluster }, detached: true, stdio: 'ignore' },
+    ).unref()
+  } else {
+    // The server tests then run on SQLite alone (or refuse to, under REQUIRE_POSTGRES).
+    totals.failed += 1
+    failures.push('PostgreSQL cluster')
+    stopCluster()
+  }
 }
 
 check('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])

@@ -1,4 +1,5 @@
 /** The app's settings, fixed at build time (see .env.example). */
+import { DEFAULT_CITY, DEFAULT_XY } from './defaults'
 
 const DEV_API_TOKEN = 'heyue-dev-token'
 
@@ -14,7 +15,7 @@ export const apiToken: string = import.meta.env.VITE_API_TOKEN || DEV_API_TOKEN
 /** The map service's access key; empty means the local map adapter serves. */
 export const mapKey: string = import.meta.env.VITE_MAP_KEY || ''
 
-export const defaultCity: string = import.meta.env.VITE_DEFAULT_CITY || '威海'
+export const defaultCity: string = import.meta.env.VITE_DEFAULT_CITY || DEFAULT_CITY
 
 /** Latitude, comma, longitude. */
-export const defaultXY: string = import.meta.env.VITE_DEFAULT_XY || '37.52878708125143,122.09395836580605'
+export const defaultXY: string = import.meta.env.VITE_DEFAULT_XY || DEFAULT_XY

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import MyData from '../src/person/MyData.vue'
 import ChangePhone from '../src/person/ChangePhone.vue'
 import ChangePassword from '../src/person/ChangePassword.vue'
@@ -26,7 +27,6 @@ const post = vi.mocked($post)
 const get = vi.mocked($get)
 const toast = vi.mocked($Toast)
 
-const Blank = defineComponent({ name: 'blank', render: () => null })
 let router: Router
 let wrapper: VueWrapper | undefined
 
@@ -35,17 +35,11 @@ async function open(screen: Component, path: string, record: unknown = {}, from 
   localStorage.setItem('user_id', '8')
   get.mockResolvedValue({ code: 200, msg: '成功', result: record })
   post.mockResolvedValue({ code: 200, msg: '成功' })
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path, component: screen },
-      { path: '/:any(.*)', component: Blank },
-    ],
-  })
-  await router.push(from)
-  await router.push(path)
-  wrapper = mount(screen, { global: { plugins: [router] } })
-  await flushPromises()
+  ;({ wrapper, router } = await mountScreen(path, {
+    routes: [{ path, component: screen }],
+    from,
+    component: screen,
+  }))
   return wrapper
 }
 
@@ -134,13 +128,7 @@ describe('profile form', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     localStorage.setItem('user_id', '8')
     answer()
-    router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/:any(.*)', component: Blank }],
-    })
-    await router.push('/person/mydata')
-    wrapper = mount(MyData, { global: { plugins: [router] } })
-    await flushPromises()
+    ;({ wrapper, router } = await mountScreen('/person/mydata', { component: MyData }))
     expect(wrapper.find('.my-data__save').attributes('disabled')).toBeDefined()
     await wrapper.find('.my-data__save').trigger('click')
     await flushPromises()

@@ -3,21 +3,21 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import crypto from 'node:crypto'
+import { spawnSync } from 'node:child_process'
 import { afterEach, describe, expect, it } from 'vitest'
-import { measure, routeRows } from '../../scripts/budgets'
+import { measure, routeRows, type RouteRow } from '../../scripts/budgets'
 
-const routesSource = `
-import Home from '../jobs/Home.vue'
-export const routes = [
-  { path: '/', name: 'index', component: Home },
-  { path: '/job/putjobdesc', name: 'putJobDesc', component: () => import('../jobs/JobDetail.vue') },
-  {
-    path: '/qjdService/qjdServiceIndex',
-    name: 'qjdServiceIndex',
-    component: () => import('../stores/StoreDetail.vue'),
-    props: heldParamProps,
-  },
-]`
+const root = path.resolve(import.meta.dirname, '../..')
+const appDir = path.join(root, 'app')
+
+/** What a compiled screen module looks like to the loader of a lazy route. */
+const screen = (source: string) => async () => ({ default: { __file: path.join(appDir, source) } })
+
+const rows: RouteRow[] = [
+  { path: '/', lazySource: null },
+  { path: '/job/putjobdesc', lazySource: 'src/jobs/JobDetail.vue' },
+  { path: '/qjdService/qjdServiceIndex', lazySource: 'src/stores/StoreDetail.vue' },
+]
 
 let dist = ''
 afterEach(() => fs.rmSync(dist, { recursive: true, force: true }))
@@ -59,16 +59,38 @@ function fixture(options: { entryJs?: number; css?: number; lazy?: Record<string
 }
 
 describe('budgets', () => {
-  it('reads each route row and how its screen loads', () => {
-    expect(routeRows(routesSource)).toEqual([
-      { path: '/', lazySource: null },
-      { path: '/job/putjobdesc', lazySource: 'src/jobs/JobDetail.vue' },
-      { path: '/qjdService/qjdServiceIndex', lazySource: 'src/stores/StoreDetail.vue' },
-    ])
+  it('reads each route row and how its screen loads', async () => {
+    const routes = [
+      { path: '/', component: { name: 'index' } },
+      { path: '/job/putjobdesc', component: screen('src/jobs/JobDetail.vue') },
+      { path: '/qjdService/qjdServiceIndex', component: screen('src/stores/StoreDetail.vue') },
+    ]
+    expect(await routeRows(routes, appDir)).toEqual(rows)
+    await expect(
+      routeRows([{ path: '/x', component: async () => ({ default: {} }) }], appDir),
+    ).rejects.toThrow('/x: its loader names no file')
+  })
+
+  it("reads the app's own route module outside the bundler: every lazy screen is a file of the app", () => {
+    const script =
+      "const { readRouteTable } = await import('./scripts/budgets.ts');" +
+      "console.log(JSON.stringify(await readRouteTable('app/src/shell/routes.ts', 'app')))"
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+    expect(run.status, run.stderr).toBe(0)
+    const table = JSON.parse(run.stdout) as RouteRow[]
+    expect(table[0]).toEqual({ path: '/', lazySource: null })
+    expect(table.length).toBeGreaterThan(20)
+    for (const row of table.slice(1)) {
+      expect(row.lazySource, row.path).toMatch(/^src\/.+\.vue$/)
+      expect(fs.existsSync(path.join(appDir, row.lazySource!)), row.lazySource!).toBe(true)
+    }
   })
 
   it('counts the entry and its static imports, not the lazy screens', () => {
-    const report = measure(fixture(), routesSource)
+    const report = measure(fixture(), rows)
     expect(report.js.files.sort()).toEqual(['assets/index.js', 'assets/vue.js'])
     expect(report.css.files).toEqual(['assets/index.css'])
     expect(report.js.gzip).toBeLessThan(5000)
@@ -91,21 +113,21 @@ describe('budgets', () => {
       'src/jobs/JobDetail.vue, src/stores/StoreDetail.vue share the chunk assets/Both.js',
     ],
   ])('reports %s', (_name, options, problem) => {
-    expect(measure(fixture(options), routesSource).problems).toContain(problem)
+    expect(measure(fixture(options), rows).problems).toContain(problem)
   })
 
   it.each([
     [
       'a route other than "/" imported statically',
-      `{ path: '/job/putjob', component: PutJob }`,
+      { path: '/job/putjob', lazySource: null },
       '/job/putjob is not lazy-loaded',
     ],
     [
       'a lazy "/"',
-      `{ path: '/', component: () => import('../jobs/Home.vue') }`,
+      { path: '/', lazySource: 'src/jobs/Home.vue' },
       '"/" is lazy-loaded: it belongs in the main chunk',
     ],
-  ])('reports %s', (_name, rows, problem) => {
-    expect(measure(fixture(), rows).problems).toEqual([problem])
+  ])('reports %s', (_name, row, problem) => {
+    expect(measure(fixture(), [row]).problems).toEqual([problem])
   })
 })

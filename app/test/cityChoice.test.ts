@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { Blank, mountScreen } from './mountScreen'
 import CityChoice from '../src/jobs/CityChoice.vue'
 import { $post, type ApiResponse } from '../src/shell/http'
 import { $Toast } from '../src/shell/feedback'
@@ -13,7 +14,6 @@ vi.mock('../src/shell/feedback', () => ({
 }))
 
 const post = vi.mocked($post)
-const Blank = { render: () => null }
 const NO_SUCH_CITY = '请输入正确的城市名！'
 
 function deferred<T>() {
@@ -33,17 +33,14 @@ let router: Router
 let wrapper: VueWrapper | undefined
 
 async function mountChoice(): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen('/location/location', {
     routes: [
       { path: '/', name: 'index', component: Blank },
       { path: '/location/location', name: 'location', component: CityChoice },
     ],
-  })
-  await router.push('/')
-  await router.push('/location/location')
-  wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+    from: '/',
+    attach: true,
+  }))
   return wrapper
 }
 

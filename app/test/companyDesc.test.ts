@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { Blank, mountScreen } from './mountScreen'
 import CompanyDesc from '../src/jobs/CompanyDesc.vue'
 import { provideMapService, type MapService, type MapView } from '../src/platform/map'
 import { apiBaseUrl, apiToken } from '../src/config'
@@ -75,27 +76,20 @@ function fakeMap() {
   return { service, view, ready, release: () => release() }
 }
 
-const Blank = { render: () => null }
 let router: Router
 let map: ReturnType<typeof fakeMap>
 let wrapper: VueWrapper | undefined
 
 async function open(path = '/job/companydesc?id=7'): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/job/putjobdesc', component: Blank },
       { path: '/job/companydesc', name: 'companyDesc', component: CompanyDesc },
     ],
-  })
-  await router.push('/job/putjobdesc')
-  await router.push(path)
-  await router.isReady()
-  wrapper = mount(RouterView, {
-    global: { plugins: [router, provideMapService(map.service)] },
-    attachTo: document.body,
-  })
-  await flushPromises()
+    from: '/job/putjobdesc',
+    plugins: [provideMapService(map.service)],
+    attach: true,
+  }))
   return wrapper
 }
 

@@ -1,27 +1,18 @@
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { RouteRecordRaw } from 'vue-router'
 import type { StationDetail } from '../src/jobs/detailTypes'
+import { Blank } from './mountScreen'
 
-/** A router with the job detail and stand-ins for every screen it leads to. */
-export async function detailRouter(start: string, prepare?: (router: Router) => void): Promise<Router> {
-  const blank = { render: () => null }
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: blank },
-      { path: '/job/putjobdesc', name: 'putJobDesc', component: () => import('../src/jobs/JobDetail.vue') },
-      { path: '/job/putjob2', name: 'putJob2', component: blank },
-      { path: '/job/companydesc', component: blank },
-      { path: '/qjdService/qjdServiceIndex/:id?', name: 'qjdServiceIndex', component: blank },
-      { path: '/qjdService/question', component: blank },
-      { path: '/qjdService/signup', component: blank },
-      { path: '/qjdService/recommendfirend', component: blank },
-    ],
-  })
-  prepare?.(router)
-  await router.push(start)
-  await router.isReady()
-  return router
-}
+/** The job detail and stand-ins for every screen it leads to. */
+export const detailRoutes: RouteRecordRaw[] = [
+  { path: '/', component: Blank },
+  { path: '/job/putjobdesc', name: 'putJobDesc', component: () => import('../src/jobs/JobDetail.vue') },
+  { path: '/job/putjob2', name: 'putJob2', component: Blank },
+  { path: '/job/companydesc', component: Blank },
+  { path: '/qjdService/qjdServiceIndex/:id?', name: 'qjdServiceIndex', component: Blank },
+  { path: '/qjdService/question', component: Blank },
+  { path: '/qjdService/signup', component: Blank },
+  { path: '/qjdService/recommendfirend', component: Blank },
+]
 
 export function posting(over: Partial<StationDetail> = {}): StationDetail {
   return {

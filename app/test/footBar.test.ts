@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from './mountScreen'
 import FootBar from '../src/stores/FootBar.vue'
 
 const feedback = vi.hoisted(() => ({ $Toast: vi.fn(), $Indicator: {}, $MessageBox: {} }))
@@ -11,12 +11,11 @@ const job = { questType: 2, id: 12, stationname: '普工', enterprisename: '普�
 const groupJob = { ...job, stationtype: 2 }
 
 async function bar(props: Record<string, unknown>) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+  const { wrapper, router } = await mountScreen('/here', {
+    component: FootBar,
+    props,
+    settle: async () => {},
   })
-  await router.push('/here')
-  const wrapper = mount(FootBar, { props, global: { plugins: [router] } })
   const tap = async (label: string): Promise<string> => {
     await wrapper
       .findAll('a')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { Blank, mountScreen } from './mountScreen'
 import PutJob from '../src/jobs/PutJob.vue'
 import PutJob2 from '../src/jobs/PutJob2.vue'
 import { $post } from '../src/shell/http'
@@ -38,7 +39,6 @@ const job = (id: number, over: Partial<GroupStation> = {}): GroupStation => ({
   ...over,
 })
 
-const Blank = { render: () => null }
 let router: Router
 let wrapper: VueWrapper | undefined
 let bottom = 2000
@@ -59,8 +59,7 @@ afterEach(() => {
 })
 
 async function open(path: string): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/', component: Blank },
       { path: '/job/putjob', component: PutJob },
@@ -68,11 +67,10 @@ async function open(path: string): Promise<VueWrapper> {
       { path: '/job/putjobdesc', component: Blank },
       { path: '/morejob/inmap', component: Blank },
     ],
-  })
-  await router.push('/')
-  await router.push(path)
-  wrapper = mount(RouterView, { global: { plugins: [createPinia(), router] }, attachTo: document.body })
-  await flushPromises()
+    from: '/',
+    plugins: [createPinia()],
+    attach: true,
+  }))
   return wrapper
 }
 

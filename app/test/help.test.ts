@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import HelpCenter from '../src/person/HelpCenter.vue'
 import HelpCenter2 from '../src/person/HelpCenter2.vue'
 import HelpCenter3 from '../src/person/HelpCenter3.vue'
@@ -72,8 +73,7 @@ afterEach(() => {
 })
 
 async function open(path: string) {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/person/helpcenter', component: HelpCenter },
       { path: '/person/helpcenter2', component: HelpCenter2 },
@@ -81,13 +81,7 @@ async function open(path: string) {
       { path: '/person/personIndex', component: Blank },
       { path: '/', component: Blank },
     ],
-  })
-  await router.push(path)
-  wrapper = mount(
-    defineComponent(() => () => h(RouterView)),
-    { global: { plugins: [router] } },
-  )
-  await flushPromises()
+  }))
   return wrapper
 }
 

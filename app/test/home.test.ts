@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { Blank, mountScreen } from './mountScreen'
 import Home from '../src/jobs/Home.vue'
 import { provideMapService, type MapService } from '../src/platform/map'
 import { $post } from '../src/shell/http'
 import { $Indicator, $MessageBox, $Toast } from '../src/shell/feedback'
 import { setSplashStanding } from '../src/shell/splash'
+import { DEFAULT_XY } from '../src/defaults'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 vi.mock('../src/shell/feedback', () => ({
@@ -16,7 +18,6 @@ vi.mock('../src/shell/feedback', () => ({
 
 const post = vi.mocked($post)
 const confirm = vi.mocked($MessageBox.confirm)
-const DEFAULT_XY = '37.52878708125143,122.09395836580605'
 const QUESTION = '是否允许地图获取您的位置信息？以获取您附近的服务门店'
 
 function deferred<T>() {
@@ -72,15 +73,12 @@ function fakeMap(): MapService & { [K in 'getPosition' | 'reverseGeocode']: Retu
   } as never
 }
 
-const Blank = { render: () => null }
-
 let router: Router
 let map: ReturnType<typeof fakeMap>
 let wrapper: VueWrapper | undefined
 
 async function mountHome(): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen('/', {
     routes: [
       { path: '/', name: 'index', component: Home },
       { path: '/location/location', component: Blank },
@@ -88,14 +86,9 @@ async function mountHome(): Promise<VueWrapper> {
       { path: '/job/putjob2', component: Blank },
       { path: '/qjdService/qjdServiceIndex', name: 'qjdServiceIndex', component: Blank },
     ],
-  })
-  await router.push('/')
-  await router.isReady()
-  wrapper = mount(RouterView, {
-    global: { plugins: [router, provideMapService(map)] },
-    attachTo: document.body,
-  })
-  await flushPromises()
+    plugins: [provideMapService(map)],
+    attach: true,
+  }))
   return wrapper
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import Invite from '../src/person/Invite.vue'
 import InviteList from '../src/person/InviteList.vue'
 import { setBridge } from '../src/platform/bridge'
@@ -34,21 +35,14 @@ afterEach(() => {
 })
 
 async function open(path: string) {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/person/invite', component: Invite },
       { path: '/person/invitelist', component: InviteList },
       { path: '/person/personIndex', component: Blank },
     ],
-  })
-  await router.push('/person/personIndex')
-  await router.push(path)
-  wrapper = mount(
-    defineComponent(() => () => h(RouterView)),
-    { global: { plugins: [router] } },
-  )
-  await flushPromises()
+    from: '/person/personIndex',
+  }))
   return wrapper
 }
 

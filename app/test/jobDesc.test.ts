@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import JobDesc from '../src/jobs/JobDesc.vue'
 import { usePagingStore } from '../src/shell/paging'
 import type { Station } from '../src/jobs/types'
@@ -32,17 +32,15 @@ afterEach(() => {
 })
 
 async function list(props: Record<string, unknown>) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
-  })
-  await router.push('/host')
   const pinia = createPinia()
   setActivePinia(pinia)
-  const wrapper = mount(JobDesc, {
+  // The fake timers hold what the list asks until each test lets time pass.
+  const { wrapper, router } = await mountScreen('/host', {
+    component: JobDesc,
     props,
-    global: { plugins: [pinia, router] },
-    attachTo: document.body,
+    plugins: [pinia],
+    attach: true,
+    settle: async () => {},
   })
   /** Scrolls the list's end to `px` below the bottom of the view. */
   const scrollTo = (px: number): void => {

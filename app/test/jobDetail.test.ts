@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { RouterView, type Router } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { apiBaseUrl, apiToken, defaultXY } from '../src/config'
 import { formEncode } from '../src/shell/formEncode'
 import type { StationDetail } from '../src/jobs/detailTypes'
 import { sendStationDetailEarly } from '../src/jobs/stationDetailRequest'
-import { deferred, detailRouter, posting } from './detailFixture'
+import { deferred, detailRoutes, posting } from './detailFixture'
+import { mountScreen } from './mountScreen'
 
 const http = vi.hoisted(() => ({ $post: vi.fn() }))
 vi.mock('../src/shell/http', () => http)
@@ -29,11 +30,16 @@ function answerDetail(...postings: (Partial<StationDetail> | undefined)[]): void
 }
 
 async function open(address = '/job/putjobdesc?id=12', prepare?: (router: Router) => void) {
-  const router = await detailRouter(address, prepare)
-  const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  await flushPromises()
-  return { router, wrapper }
+  // Twice: the screen itself loads lazily before it asks for the posting.
+  return mountScreen(address, {
+    routes: detailRoutes,
+    prepare,
+    attach: true,
+    settle: async () => {
+      await flushPromises()
+      await flushPromises()
+    },
+  })
 }
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import MoreJob from '../src/jobs/MoreJob.vue'
 import OutWork from '../src/jobs/OutWork.vue'
 import JobDesc from '../src/jobs/JobDesc.vue'
@@ -55,16 +56,12 @@ const sent = (n: number) => post.mock.calls[n][1] as Record<string, unknown>
 const lastSent = () => sent(post.mock.calls.length - 1)
 
 async function open(screen: typeof MoreJob, path: string): Promise<{ wrapper: VueWrapper; router: Router }> {
-  const router = installNavigation(
-    createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
-    }),
-  )
-  await router.push(path)
-  const wrapper = mount(screen, { global: { plugins: [createPinia(), router] }, attachTo: document.body })
-  await flushPromises()
-  return { wrapper, router }
+  return mountScreen(path, {
+    component: screen,
+    prepare: installNavigation,
+    plugins: [createPinia()],
+    attach: true,
+  })
 }
 
 const cards = (w: VueWrapper) => w.findAll('.job-card__name').map((n) => n.text())

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { Blank, mountScreen } from './mountScreen'
 import JobMap from '../src/jobs/JobMap.vue'
 import CountryMap from '../src/jobs/CountryMap.vue'
 import QjdMap from '../src/stores/QjdMap.vue'
@@ -44,7 +45,6 @@ function fakeMapService() {
   return { service, maps, last: () => maps[maps.length - 1] }
 }
 
-const Blank = { render: () => null }
 let router: Router
 let wrapper: VueWrapper | undefined
 let fake: ReturnType<typeof fakeMapService>
@@ -61,8 +61,7 @@ afterEach(() => {
 })
 
 async function open(path: string) {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/morejob/inmap', name: 'inMap', component: JobMap },
       { path: '/work/map', name: 'outWorkMap', component: CountryMap },
@@ -70,11 +69,9 @@ async function open(path: string) {
       { path: '/job/putjobdesc', component: Blank },
       { path: '/qjdService/qjdServiceIndex', name: 'qjdServiceIndex', component: Blank },
     ],
-  })
-  installNavigation(router)
-  await router.push(path)
-  wrapper = mount(RouterView, { global: { plugins: [router, provideMapService(fake.service)] } })
-  await flushPromises()
+    prepare: installNavigation,
+    plugins: [provideMapService(fake.service)],
+  }))
 }
 
 const reply = (result: unknown) => ({ code: 200, msg: '成功', result })

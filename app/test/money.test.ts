@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import Reward from '../src/person/Reward.vue'
 import AccountBalance from '../src/person/AccountBalance.vue'
 import RewardDesc from '../src/person/RewardDesc.vue'
@@ -29,23 +30,16 @@ const NBSP = '\u00a0'
 /** 3 February, 9:05:03 in the morning, local time. */
 const MORNING = new Date(2024, 1, 3, 9, 5, 3).getTime() / 1000
 
-const Blank = defineComponent({ name: 'blank', render: () => null })
 let router: Router
 let wrapper: VueWrapper | undefined
 
 async function open(screen: Component, path = '/person/screen') {
   localStorage.setItem('user_id', '8')
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/person/screen', component: screen },
-      { path: '/:any(.*)', component: Blank },
-    ],
-  })
-  await router.push('/person/start')
-  await router.push(path)
-  wrapper = mount(screen, { global: { plugins: [router] } })
-  await flushPromises()
+  ;({ wrapper, router } = await mountScreen(path, {
+    routes: [{ path: '/person/screen', component: screen }],
+    from: '/person/start',
+    component: screen,
+  }))
   return wrapper
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import NewsIndex from '../src/stores/NewsIndex.vue'
 import NewsDesc from '../src/stores/NewsDesc.vue'
 import { $post } from '../src/shell/http'
 import { $Indicator, $Toast } from '../src/shell/feedback'
 import { apiBaseUrl, apiToken } from '../src/config'
 import type { NewsItem } from '../src/stores/api'
+import { Blank, mountScreen } from './mountScreen'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 // happy-dom's parser makes DOMPurify unreliable here; what matters is that the body goes through it.
@@ -61,7 +61,6 @@ function server(lists: Record<number, unknown[]>, cats: unknown = { code: 200, m
   })
 }
 
-const Blank = defineComponent({ name: 'blank', render: () => null })
 let bottom = 2000
 let router: Router
 let wrapper: VueWrapper | undefined
@@ -90,24 +89,16 @@ async function settle(ms = 0): Promise<void> {
 
 /** The app's root view: the router inside a screen cache that keeps the news list. */
 async function open(path: string) {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/news/newsIndex', name: 'News', component: NewsIndex },
       { path: '/news/newsdesc', name: 'NewsDesc', component: NewsDesc },
       { path: '/', component: Blank },
     ],
-  })
-  await router.push(path)
-  const Root = defineComponent(
-    () => () =>
-      h(RouterView, null, {
-        default: ({ Component }: { Component: unknown }) =>
-          h(KeepAlive, { include: ['newsindex'] }, [Component ? h(Component as never) : null]),
-      }),
-  )
-  wrapper = mount(Root, { global: { plugins: [router] }, attachTo: document.body })
-  await settle()
+    keepAlive: ['newsindex'],
+    attach: true,
+    settle,
+  }))
   return wrapper
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import SystemNotice from '../src/person/SystemNotice.vue'
 import Collection from '../src/person/Collection.vue'
 import { $post } from '../src/shell/http'
@@ -10,7 +10,6 @@ import { apiToken } from '../src/config'
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 
 const post = vi.mocked($post)
-const Blank = { name: 'blank', render: () => null }
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -22,25 +21,15 @@ afterEach(() => {
 /** The screens under a root view with the app's screen cache, at `path`. */
 async function open(path: string, userId: string | null = '8'): Promise<{ w: VueWrapper; router: Router }> {
   if (userId !== null) localStorage.setItem('user_id', userId)
-  const router = createRouter({
-    history: createMemoryHistory(),
+  const mounted = await mountScreen(path, {
     routes: [
       { path: '/person/systemnotice', component: SystemNotice },
       { path: '/person/collection', component: Collection },
-      { path: '/:any(.*)', component: Blank },
     ],
+    keepAlive: ['collection'],
   })
-  await router.push(path)
-  const Root = {
-    render: () =>
-      h(RouterView, null, {
-        default: ({ Component }: { Component: unknown }) =>
-          h(KeepAlive, { include: ['collection'] }, [Component ? h(Component as never) : null]),
-      }),
-  }
-  wrapper = mount(Root, { global: { plugins: [router] } })
-  await flushPromises()
-  return { w: wrapper, router }
+  wrapper = mounted.wrapper
+  return { w: wrapper, router: mounted.router }
 }
 
 const notice = (id: number) => ({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import StationPush from '../src/person/StationPush.vue'
 import SetUp from '../src/person/SetUp.vue'
 import JobDesc from '../src/jobs/JobDesc.vue'
@@ -21,7 +21,6 @@ vi.mock('../src/shell/feedback', () => ({
 const post = vi.mocked($post)
 const get = vi.mocked($get)
 const toast = vi.mocked($Toast)
-const Blank = defineComponent({ name: 'blank', render: () => null })
 
 const job = (id: number, over: Record<string, unknown> = {}) => ({
   station_id: id,
@@ -63,17 +62,14 @@ async function open(
   const pinia = createPinia()
   setActivePinia(pinia)
   prepare?.()
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path, component: screen as never },
-      { path: '/:any(.*)', component: Blank },
-    ],
+  const mounted = await mountScreen(path, {
+    routes: [{ path, component: screen as never }],
+    component: screen as never,
+    plugins: [pinia],
+    attach: true,
   })
-  await router.push(path)
-  wrapper = mount(screen as never, { global: { plugins: [pinia, router] }, attachTo: document.body })
-  await flushPromises()
-  return { w: wrapper, router }
+  wrapper = mounted.wrapper
+  return { w: wrapper, router: mounted.router }
 }
 
 /** The answers in the order the requests go out. */

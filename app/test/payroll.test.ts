@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import { Calendar } from 'vant'
 import Salary from '../src/person/Salary.vue'
 import SalaryDesc from '../src/person/SalaryDesc.vue'
@@ -12,7 +13,6 @@ import { apiToken } from '../src/config'
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 
 const post = vi.mocked($post)
-const Blank = defineComponent({ name: 'blank', render: () => null })
 let router: Router
 let wrapper: VueWrapper | undefined
 
@@ -21,13 +21,7 @@ const seconds = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).g
 
 async function open(screen: Component, path: string, stored: Record<string, string> = { user_id: '8' }) {
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)', component: Blank }],
-  })
-  await router.push(path)
-  wrapper = mount(screen, { global: { plugins: [router] } })
-  await flushPromises()
+  ;({ wrapper, router } = await mountScreen(path, { component: screen }))
   return wrapper
 }
 

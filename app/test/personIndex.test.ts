@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import PersonIndex from '../src/person/PersonIndex.vue'
 import { $get, $post } from '../src/shell/http'
 import { $Toast } from '../src/shell/feedback'
@@ -62,23 +62,16 @@ function serve(answers: Answers = {}) {
   })
 }
 
-const Blank = defineComponent({ name: 'blank', render: () => null })
 let router: Router
 let wrapper: VueWrapper | undefined
 
 async function open(answers: Answers = {}, stored: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
   serve(answers)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/person/personIndex', component: PersonIndex },
-      { path: '/:any(.*)', component: Blank },
-    ],
-  })
-  await router.push('/person/personIndex')
-  wrapper = mount(PersonIndex, { global: { plugins: [router] } })
-  await flushPromises()
+  ;({ wrapper, router } = await mountScreen('/person/personIndex', {
+    routes: [{ path: '/person/personIndex', component: PersonIndex }],
+    component: PersonIndex,
+  }))
   return wrapper
 }
 

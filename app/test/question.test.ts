@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen } from './mountScreen'
 import Question from '../src/stores/Question.vue'
 import { $post } from '../src/shell/http'
 import { $Toast } from '../src/shell/feedback'
@@ -41,16 +41,16 @@ const quizPages = () =>
 
 let wrapper: VueWrapper | undefined
 async function open(query: Record<string, string>): Promise<VueWrapper> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: { template: '<div />' } },
-      { path: '/qjdService/question', name: 'question', component: Question },
-    ],
-  })
-  await router.push({ path: '/qjdService/question', query })
-  wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  ;({ wrapper } = await mountScreen(
+    { path: '/qjdService/question', query },
+    {
+      routes: [
+        { path: '/', component: { template: '<div />' } },
+        { path: '/qjdService/question', name: 'question', component: Question },
+      ],
+      attach: true,
+    },
+  ))
   return wrapper
 }
 const scrollToEnd = async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { apiBaseUrl, apiToken } from '../src/config'
 import { formEncode, type FormParams } from '../src/shell/formEncode'
 import { $post } from '../src/shell/http'
@@ -8,6 +8,7 @@ import { $Toast } from '../src/shell/feedback'
 import { setBridge } from '../src/platform/bridge'
 import RecommendFirend from '../src/stores/RecommendFirend.vue'
 import { fakeBridge } from './bridgeFake'
+import { mountScreen } from './mountScreen'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 vi.mock('../src/shell/feedback', () => ({
@@ -22,16 +23,11 @@ let wrapper: VueWrapper | undefined
 let router: Router
 
 async function open(url: string): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/qjdService/recommendfirend', component: RecommendFirend },
-      { path: '/:other(.*)*', component: { template: '<div />' } },
-    ],
-  })
-  await router.push(url)
-  wrapper = mount(RecommendFirend, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  ;({ wrapper, router } = await mountScreen(url, {
+    routes: [{ path: '/qjdService/recommendfirend', component: RecommendFirend }],
+    component: RecommendFirend,
+    attach: true,
+  }))
   return wrapper
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
+import { Blank, mountScreen } from './mountScreen'
 import SearchIndex from '../src/jobs/SearchIndex.vue'
 import { $post } from '../src/shell/http'
 import { $MessageBox, $Toast } from '../src/shell/feedback'
@@ -18,15 +18,6 @@ vi.mock('../src/shell/feedback', () => ({
 
 const post = vi.mocked($post)
 const confirm = vi.mocked($MessageBox.confirm)
-const Blank = { render: () => null }
-// The app's screen cache, as the root view builds it.
-const Root = defineComponent({
-  render: () =>
-    h(RouterView, null, {
-      default: ({ Component }: { Component: unknown }) =>
-        h(KeepAlive, { include: ['indexsearch'] }, [Component ? h(Component as never) : null]),
-    }),
-})
 
 let router: Router
 let wrapper: VueWrapper | undefined
@@ -49,19 +40,19 @@ afterEach(() => {
 })
 
 async function open(path = '/search/searchIndex?indexsearch=indexsearch') {
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/', component: Blank },
       { path: '/search/searchIndex', name: 'searchIndex', component: SearchIndex },
       { path: '/search/searchresult', name: 'searchResult', component: Blank },
       { path: '/person/userservicedesc', component: Blank },
     ],
-  })
-  installNavigation(router)
-  await router.push(path)
-  wrapper = mount(Root, { global: { plugins: [createPinia(), router] }, attachTo: document.body })
-  await flushPromises()
+    prepare: installNavigation,
+    plugins: [createPinia()],
+    // The app's screen cache, as the root view builds it.
+    keepAlive: ['indexsearch'],
+    attach: true,
+  }))
   return wrapper
 }
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import SearchResult from '../src/jobs/SearchResult.vue'
 import { $post } from '../src/shell/http'
 import { usePagingStore } from '../src/shell/paging'
 import { installNavigation } from '../src/shell/navigation'
 import { apiToken } from '../src/config'
 import type { Flagship, Station } from '../src/jobs/types'
+import { Blank, mountScreen } from './mountScreen'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 vi.mock('../src/shell/feedback', () => ({
@@ -17,7 +18,6 @@ vi.mock('../src/shell/feedback', () => ({
 }))
 
 const post = vi.mocked($post)
-const Blank = { render: () => null }
 
 const job = (id: number): Station => ({
   station_id: id,
@@ -56,8 +56,12 @@ afterEach(() => {
 })
 
 async function open(query: string) {
-  router = createRouter({
-    history: createMemoryHistory(),
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  // A page left by another list must not leak into this one.
+  usePagingStore().GET_PAGEATOTAL(9)
+  usePagingStore().CHANGE_PAGES()
+  ;({ wrapper, router } = await mountScreen('/search/searchresult' + query, {
     routes: [
       { path: '/search/searchIndex', component: Blank },
       { path: '/search/searchresult', component: SearchResult },
@@ -67,17 +71,11 @@ async function open(query: string) {
       { path: '/qjdService/recommendfirend', component: Blank },
       { path: '/qjdService/qjdServiceIndex', name: 'qjdServiceIndex', component: Blank },
     ],
-  })
-  installNavigation(router)
-  await router.push('/search/searchIndex')
-  await router.push('/search/searchresult' + query)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  // A page left by another list must not leak into this one.
-  usePagingStore().GET_PAGEATOTAL(9)
-  usePagingStore().CHANGE_PAGES()
-  wrapper = mount(RouterView, { global: { plugins: [pinia, router] }, attachTo: document.body })
-  await flushPromises()
+    from: '/search/searchIndex',
+    prepare: installNavigation,
+    plugins: [pinia],
+    attach: true,
+  }))
   return wrapper
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import UserService from '../src/person/UserService.vue'
 import UserServiceDesc from '../src/person/UserServiceDesc.vue'
 import { $post } from '../src/shell/http'
@@ -20,7 +20,6 @@ const post = vi.mocked($post)
 const toast = vi.mocked($Toast)
 const confirmBox = vi.mocked($MessageBox.confirm)
 
-const Blank = defineComponent({ name: 'blank', render: () => null })
 let router: Router
 let wrapper: VueWrapper | undefined
 
@@ -40,19 +39,14 @@ async function open(screen: typeof UserService, path: string, answers: Record<st
     if (answer instanceof Error) throw answer
     return (answer ?? { code: 200, msg: '成功' }) as never
   })
-  router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/person/userservice', component: UserService },
       { path: '/person/userservicedesc', component: UserServiceDesc },
-      { path: '/:any(.*)', component: Blank },
     ],
-  })
-  await router.push(path)
-  wrapper = mount(screen, {
-    global: { plugins: [router], stubs: { 'van-button': { template: '<button><slot /></button>' } } },
-  })
-  await flushPromises()
+    component: screen,
+    stubs: { 'van-button': { template: '<button><slot /></button>' } },
+  }))
   return wrapper
 }
 

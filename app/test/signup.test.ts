@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { mountScreen } from './mountScreen'
 import { apiToken } from '../src/config'
 import { formEncode, type FormParams } from '../src/shell/formEncode'
 import { $post } from '../src/shell/http'
@@ -25,21 +25,16 @@ const NAME = '%E6%9D%8E%E5%9B%9B'
 let wrapper: VueWrapper | undefined
 
 async function open(screen: 'form' | 'oneClick', url = '/qjdService/signup'): Promise<VueWrapper> {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  ;({ wrapper } = await mountScreen(url, {
     routes: [
       { path: '/', component: { template: '<div />' } },
       { path: '/qjdService/signup', component: SignUpForm },
       { path: '/signup/signup', component: OneClickSignUp },
       { path: '/job/putjob', component: { template: '<div />' } },
     ],
-  })
-  await router.push(url)
-  wrapper = mount(screen === 'form' ? SignUpForm : OneClickSignUp, {
-    global: { plugins: [router] },
-    attachTo: document.body,
-  })
-  await flushPromises()
+    component: screen === 'form' ? SignUpForm : OneClickSignUp,
+    attach: true,
+  }))
   return wrapper
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import UserQuestion from '../src/person/UserQuestion.vue'
 import UserDesc from '../src/person/UserDesc.vue'
 import StaffPicks from '../src/person/StaffPicks.vue'
@@ -9,6 +9,7 @@ import Question from '../src/stores/Question.vue'
 import { $post } from '../src/shell/http'
 import { apiToken } from '../src/config'
 import { createPinia } from 'pinia'
+import { mountScreen } from './mountScreen'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 vi.mock('../src/shell/feedback', () => ({
@@ -34,20 +35,21 @@ const sent = (path: string) =>
 let wrapper: VueWrapper | undefined
 let router: Router
 async function open(path: string, query: Record<string, string> = {}): Promise<VueWrapper> {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: { template: '<div />' } },
-      { path: '/person/userquestion', name: 'userQuestion', component: UserQuestion },
-      { path: '/person/userdesc', name: 'userDesc', component: UserDesc },
-      { path: '/person/staffpicks', name: 'staffPicks', component: StaffPicks },
-      { path: '/person/recommenddesc', name: 'recommendDesc', component: RecommendDesc },
-      { path: '/qjdService/question', name: 'question', component: Question },
-    ],
-  })
-  await router.push({ path, query })
-  wrapper = mount(RouterView, { global: { plugins: [router, createPinia()] }, attachTo: document.body })
-  await flushPromises()
+  ;({ wrapper, router } = await mountScreen(
+    { path, query },
+    {
+      routes: [
+        { path: '/', component: { template: '<div />' } },
+        { path: '/person/userquestion', name: 'userQuestion', component: UserQuestion },
+        { path: '/person/userdesc', name: 'userDesc', component: UserDesc },
+        { path: '/person/staffpicks', name: 'staffPicks', component: StaffPicks },
+        { path: '/person/recommenddesc', name: 'recommendDesc', component: RecommendDesc },
+        { path: '/qjdService/question', name: 'question', component: Question },
+      ],
+      plugins: [createPinia()],
+      attach: true,
+    },
+  ))
   return wrapper
 }
 

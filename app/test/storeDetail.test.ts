@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
+import { createWebHashHistory, type Router } from 'vue-router'
 import { apiBaseUrl, apiToken } from '../src/config'
 import { formEncode } from '../src/shell/formEncode'
 import { heldParamProps, installNavigation } from '../src/shell/navigation'
 import type { FlagshipDetail } from '../src/stores/api'
 import { deferred } from './detailFixture'
+import { Blank, mountScreen } from './mountScreen'
 
 const http = vi.hoisted(() => ({ $post: vi.fn() }))
 vi.mock('../src/shell/http', () => http)
@@ -64,30 +65,27 @@ function answerDetail(over: Partial<FlagshipDetail> = {}): void {
   )
 }
 
-const blank = { render: () => null }
-
 /** Opens the store page the way its openers do: `open` is what the router is asked for. */
 async function open(to: Parameters<Router['push']>[0] = { name: 'qjdServiceIndex', params: { id: '5' } }) {
   window.location.hash = ''
-  const router = installNavigation(
-    createRouter({
-      history: createWebHashHistory(),
-      routes: [
-        { path: '/', component: blank },
-        {
-          path: STORE_PATH,
-          name: 'qjdServiceIndex',
-          component: () => import('../src/stores/QjdServiceIndex.vue'),
-          props: heldParamProps,
-        },
-        { path: '/job/putjobdesc', component: blank },
-        { path: '/:rest(.*)', component: blank },
-      ],
-    }),
-  )
-  await router.push('/')
-  await router.isReady()
-  const wrapper = mount(RouterView, { global: { plugins: [router, createPinia()] }, attachTo: document.body })
+  // Mounted at "/" first: the store page is then opened as its openers open it.
+  const { router, wrapper } = await mountScreen('/', {
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', component: Blank },
+      {
+        path: STORE_PATH,
+        name: 'qjdServiceIndex',
+        component: () => import('../src/stores/QjdServiceIndex.vue'),
+        props: heldParamProps,
+      },
+      { path: '/job/putjobdesc', component: Blank },
+    ],
+    prepare: installNavigation,
+    plugins: [createPinia()],
+    attach: true,
+    settle: async () => {},
+  })
   await router.push(to)
   await flushPromises()
   await flushPromises()

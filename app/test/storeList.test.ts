@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import MoreQjdService from '../src/stores/MoreQjdService.vue'
 import { $post } from '../src/shell/http'
 import { $Indicator, $Toast } from '../src/shell/feedback'
@@ -9,6 +9,7 @@ import { usePagingStore } from '../src/shell/paging'
 import { installNavigation } from '../src/shell/navigation'
 import { apiBaseUrl, apiToken } from '../src/config'
 import type { Flagship } from '../src/jobs/types'
+import { Blank, mountScreen } from './mountScreen'
 
 vi.mock('../src/shell/http', () => ({ $post: vi.fn(), $get: vi.fn() }))
 vi.mock('../src/shell/feedback', () => ({
@@ -53,25 +54,21 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const Blank = { render: () => null }
-
 /** The store list at `path`, as the router shows it. */
 async function open(path = '/qjdService/moreQjdService?indexsearch=indexsearch') {
-  router = createRouter({
-    history: createMemoryHistory(),
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  ;({ wrapper, router } = await mountScreen(path, {
     routes: [
       { path: '/qjdService/moreQjdService', name: 'moreQjd', component: MoreQjdService },
       { path: '/qjdService/qjdServiceIndex', name: 'qjdServiceIndex', component: Blank },
       { path: '/qjdService/recommendfirend', component: Blank },
       { path: '/qjdService/qjdMap', component: Blank },
     ],
-  })
-  installNavigation(router)
-  await router.push(path)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  wrapper = mount(RouterView, { global: { plugins: [pinia, router] }, attachTo: document.body })
-  await flushPromises()
+    prepare: installNavigation,
+    plugins: [pinia],
+    attach: true,
+  }))
   return { wrapper, paging: usePagingStore() }
 }
 

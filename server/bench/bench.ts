@@ -10,7 +10,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { pacedLatency, type PacedResult } from './paced'
 import { alternating, checkAnswers, drained, idleLatency, measure } from './measure'
-import { memorySampler, root, startProcess, stopProcess, type Started } from './processes'
+import { memorySampler } from './memory'
+import { root, spawnAndWait, stopProcess, type Spawned } from '../tools/processes'
 import { targets, type Target } from './targets'
 import { DEV_API_TOKEN } from '../src/config'
 import { openDatabase } from '../src/db/database'
@@ -55,7 +56,7 @@ async function prepareData(scale: number): Promise<void> {
 }
 
 const startServer = (scale: number, workers: number) =>
-  startProcess('server/src/cluster.ts', {
+  spawnAndWait('server/src/cluster.ts', {
     DATA_DIR: dataDir(scale),
     DATABASE_URL: '',
     LOG_LEVEL: 'warn',
@@ -101,7 +102,7 @@ interface OneWorker {
 }
 
 async function oneWorkerTable(
-  baseline: Started,
+  baseline: Spawned,
   chosen: Target[],
   lines: string[],
 ): Promise<Map<string, OneWorker>> {
@@ -223,7 +224,7 @@ async function main(): Promise<void> {
   // The baseline runs beside the server and is measured again right before each
   // path, so that a change in the machine's load between measurements does not
   // pass for a difference between the two.
-  const baseline = await startProcess('server/bench/baseline.ts', {})
+  const baseline = await spawnAndWait('server/bench/baseline.ts', {})
   const one: string[] = []
   const scaling: string[] = []
   const growth: string[] = []

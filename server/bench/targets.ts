@@ -1,5 +1,5 @@
-/** A point in the demo city, so that nearest-first lists sort by real distances. */
-const XY = '37.52878708125143,122.09395836580605'
+// The app's default point lies in the demo city, so nearest-first lists sort by real distances.
+import { DEFAULT_XY } from '../../app/src/defaults'
 
 export interface Target {
   /** The name the tables show; the path itself unless one path is measured twice. */
@@ -18,7 +18,7 @@ export interface Target {
 
 const stationList = (over: Record<string, string>) => ({
   worksaddress: '1',
-  xy: XY,
+  xy: DEFAULT_XY,
   page: '0',
   address_filtrate: '威海市',
   age_filtrate: '',
@@ -31,8 +31,13 @@ const stationList = (over: Record<string, string>) => ({
 // One line per measured path; a path joins the run once its family exists.
 export const targets: Target[] = [
   { name: '/loading', path: '/loading', params: {}, minRatio: 0.7 },
-  { name: '/nav', path: '/nav', params: { location: '威海市', locations: '', xy: XY }, list: true },
-  { name: '/station_detail', path: '/station_detail', params: { xy: XY, uid: '', id: '1' }, minRatio: 0.1 },
+  { name: '/nav', path: '/nav', params: { location: '威海市', locations: '', xy: DEFAULT_XY }, list: true },
+  {
+    name: '/station_detail',
+    path: '/station_detail',
+    params: { xy: DEFAULT_XY, uid: '', id: '1' },
+    minRatio: 0.1,
+  },
   {
     name: '/station',
     path: '/station',
@@ -46,7 +51,7 @@ export const targets: Target[] = [
   {
     name: '/flagship',
     path: '/flagship',
-    params: { location: '威海市', xy: XY, sort: '1', page: '0', keyword: '' },
+    params: { location: '威海市', xy: DEFAULT_XY, sort: '1', page: '0', keyword: '' },
     minRatio: 0.15,
     maxP99: 10,
     list: true,
@@ -60,7 +65,7 @@ export const targets: Target[] = [
       user_nickname: '测试',
       user_phone: '13900000000',
       user_sex: '1',
-      xy: XY,
+      xy: DEFAULT_XY,
       user_address: '山东省-威海市-环翠区',
       apply_posts: '0',
       user_gid: '1',

@@ -11,7 +11,7 @@ import os from 'node:os'
 import path from 'node:path'
 import pg from 'pg'
 import { openDatabase, type Database, type Engine } from '../src/db/database'
-import { startServer, type ServerProcess } from './serverProcess'
+import { startServer, type Spawned } from '../tools/processes'
 import { HOSTILE_VALUES } from '../test/helpers/hostile'
 import {
   hostileRun,
@@ -77,7 +77,7 @@ async function stressOne(engine: Engine, databaseUrl: string): Promise<{ row: Ro
     TRUST_PROXY: '127.0.0.1',
     LOG_LEVEL: 'fatal',
   }
-  let server: ServerProcess = await startServer(env)
+  let server: Spawned = await startServer(env)
   const database: Database = openDatabase({ databaseUrl: databaseUrl || undefined, dataDir })
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 })
   const clients = new Map<string, string>()

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import {
   forgetSends,
-  freshPhone,
   LAPSED,
   lastCode,
   otherUser,
@@ -10,6 +9,7 @@ import {
   TEST_PASSWORD,
   type SignedIn,
 } from './helpers/signIn'
+import { freshPhone } from './helpers/phoneNumbers'
 import { verifyPassword } from '../src/repositories/users'
 import { loggerOptions } from '../src/http/logging'
 

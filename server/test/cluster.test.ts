@@ -1,15 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process'
 import crypto from 'node:crypto'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { freePort } from '../bench/processes'
+import { spawnAndWait, type Spawned } from '../tools/processes'
 import { openDatabase } from '../src/db/database'
 import { engines, freshPostgres, TOKEN } from './helpers/testApp'
 import { formBody } from './helpers/form'
-
-const root = path.resolve(import.meta.dirname, '../..')
 
 /**
  * One POST on a connection of its own, so that the primary hands each to a worker anew,
@@ -48,48 +45,33 @@ describe.each(engines())('WORKERS=2 on %s', (engine) => {
   let databaseUrl = ''
   let drop = async () => {}
   let port = 0
-  let server: ChildProcess
-  let output = ''
-  const exited = () =>
-    new Promise<number | null>((resolve) => {
-      if (server.exitCode !== null) resolve(server.exitCode)
-      else server.once('exit', (code) => resolve(code))
-    })
+  let server: Spawned
 
   beforeAll(async () => {
     if (engine === 'postgres') ({ url: databaseUrl, drop } = await freshPostgres())
-    port = await freePort()
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/cluster.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
+    server = await spawnAndWait(
+      'server/src/cluster.ts',
+      {
         WORKERS: '2',
-        PORT: String(port),
-        HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         DATABASE_URL: databaseUrl,
         LOG_LEVEL: 'info',
         NODE_ENV: '',
         TRUST_PROXY: '127.0.0.1',
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
-    server.stdout!.on('data', (d) => (output += d))
-    server.stderr!.on('data', (d) => (output += d))
-    const deadline = Date.now() + 60_000
-    while ((output.match(/is running on/g) ?? []).length < 2) {
-      if (server.exitCode !== null || Date.now() > deadline) throw new Error(`no start:\n${output}`)
-      await new Promise((r) => setTimeout(r, 100))
-    }
+      { ready: (s) => (s.output().match(/is running on/g) ?? []).length >= 2, timeoutMs: 60_000 },
+    )
+    port = server.port
   }, 90_000)
   afterAll(async () => {
-    if (server.exitCode === null) server.kill('SIGKILL')
+    if (server && server.child.exitCode === null) server.child.kill('SIGKILL')
     await drop()
   })
 
   /** The process ids of the log lines that completed a request. */
   const servingPids = () =>
-    output
+    server
+      .output()
       .split('\n')
       .filter((line) => line.includes('"request completed"'))
       .map((line) => (JSON.parse(line) as { pid: number }).pid)
@@ -121,12 +103,12 @@ describe.each(engines())('WORKERS=2 on %s', (engine) => {
     await vi.waitFor(() => expect(servingPids()).toHaveLength(40))
     const pids = new Set(servingPids())
     expect(pids.size).toBe(2)
-    expect(pids.has(server.pid!)).toBe(false)
+    expect(pids.has(server.child.pid!)).toBe(false)
 
-    server.kill('SIGTERM')
-    expect(await exited()).toBe(0)
+    server.child.kill('SIGTERM')
+    expect(await server.exited).toBe(0)
     for (const pid of pids) expect(() => process.kill(pid, 0)).toThrow()
-    expect(output.match(/"closing"/g)).toHaveLength(2)
+    expect(server.output().match(/"closing"/g)).toHaveLength(2)
 
     // Every one of the 20 sign-ups is stored, whichever process took it.
     const database = openDatabase({ databaseUrl, dataDir })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { haversineKm } from '../src/repositories/nearest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
+import { DEFAULT_XY } from '../../app/src/defaults'
 
 interface Row {
   flagship_id: number
@@ -12,7 +13,6 @@ interface Row {
   city_name: string
 }
 
-const WEIHAI_XY = '37.52878708125143,122.09395836580605'
 const PAGE = 10
 
 describe.each(engines())('/flagship on %s', (engine) => {
@@ -70,14 +70,14 @@ describe.each(engines())('/flagship on %s', (engine) => {
   }
 
   it.each([
-    { what: 'every city, nearest first', location: '', xy: WEIHAI_XY, sort: '1' as const },
-    { what: 'every city, farthest first', location: '', xy: WEIHAI_XY, sort: '2' as const },
+    { what: 'every city, nearest first', location: '', xy: DEFAULT_XY, sort: '1' as const },
+    { what: 'every city, farthest first', location: '', xy: DEFAULT_XY, sort: '2' as const },
     { what: 'every city from far away', location: '', xy: '-33.86,151.2', sort: '1' as const },
     {
       what: 'one city by its bare name',
       location: '威海',
       city: '威海市',
-      xy: WEIHAI_XY,
+      xy: DEFAULT_XY,
       sort: '1' as const,
     },
     {
@@ -97,8 +97,8 @@ describe.each(engines())('/flagship on %s', (engine) => {
   it('a keyword narrows the stores in either order', async () => {
     const keyword = stores[0].flagship_name.replace(/店$/, '')
     for (const sort of ['1', '2'] as const) {
-      const { ids } = await allPages({ location: '', xy: WEIHAI_XY, sort, keyword })
-      expect(ids).toEqual(fullScan({ xy: WEIHAI_XY, sort, keyword }))
+      const { ids } = await allPages({ location: '', xy: DEFAULT_XY, sort, keyword })
+      expect(ids).toEqual(fullScan({ xy: DEFAULT_XY, sort, keyword }))
       expect(ids.length).toBeGreaterThan(0)
       expect(ids.length).toBeLessThan(stores.length)
     }
@@ -111,14 +111,14 @@ describe.each(engines())('/flagship on %s', (engine) => {
   ])('a keyword of %s matches as a scan does, through the index or not', async (_case, pick) => {
     for (const s of stores.slice(0, 5)) {
       const keyword = pick(s.flagship_name, s.flagship_address)
-      const { ids } = await allPages({ location: '', xy: WEIHAI_XY, sort: '1', keyword })
-      expect(ids, keyword).toEqual(fullScan({ xy: WEIHAI_XY, sort: '1', keyword }))
+      const { ids } = await allPages({ location: '', xy: DEFAULT_XY, sort: '1', keyword })
+      expect(ids, keyword).toEqual(fullScan({ xy: DEFAULT_XY, sort: '1', keyword }))
       expect(ids).toContain(s.flagship_id)
     }
   })
 
   it('items carry the list fields with one picture', async () => {
-    const reply = await t.post('/flagship', { location: '', xy: WEIHAI_XY, sort: '1', page: '0' })
+    const reply = await t.post('/flagship', { location: '', xy: DEFAULT_XY, sort: '1', page: '0' })
     const item = reply.body.result[0]
     expect(Object.keys(item).sort()).toEqual(
       [
@@ -156,7 +156,7 @@ describe.each(engines())('/flagship on %s', (engine) => {
     { what: 'LIKE wildcards taken literally', params: { keyword: '%' } },
     { what: 'a page past the end', params: { page: '999' } },
   ])('202 for $what', async ({ params }) => {
-    const reply = await t.post('/flagship', { location: '', xy: WEIHAI_XY, sort: '1', page: '0', ...params })
+    const reply = await t.post('/flagship', { location: '', xy: DEFAULT_XY, sort: '1', page: '0', ...params })
     expect(reply.status).toBe(200)
     expect(reply.body.code).toBe(202)
   })
@@ -166,7 +166,7 @@ describe.each(engines())('/flagship on %s', (engine) => {
     { what: 'a negative page', params: { page: '-1' } },
     { what: 'no page', params: { page: undefined } },
   ])('$what is refused clearly', async ({ params }) => {
-    const reply = await t.post('/flagship', { location: '', xy: WEIHAI_XY, sort: '1', page: '0', ...params })
+    const reply = await t.post('/flagship', { location: '', xy: DEFAULT_XY, sort: '1', page: '0', ...params })
     expect(reply.status).toBe(200)
     expect(reply.body.code).toBe(422)
     expect(reply.body.msg).toEqual(expect.any(String))

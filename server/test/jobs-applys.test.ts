@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import { insertCatalogueFixture, type CatalogueFixture } from './helpers/catalogueFixture'
 import { LAPSED } from './helpers/signIn'
-import { CENTERS_TEXT_KEY, DEFAULT_CENTERS_TEXT } from '../src/repositories/settings'
+import { CENTERS_TEXT_KEY } from '../src/repositories/settings'
+import { DEFAULT_CENTERS_TEXT } from '../src/messages'
 
 type Form = Record<string, string | number | null | undefined>
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
+import { DEFAULT_XY } from '../../app/src/defaults'
 
 /** The job paths on the demo data the server starts with. */
 describe.each(engines())('job paths on the seeded data on %s', (engine) => {
@@ -38,7 +39,7 @@ describe.each(engines())('job paths on the seeded data on %s', (engine) => {
       .execute()
     // A few postings and positions spread over the data, some far from the posting's own city.
     const picks = [0, 7, 41, 113].map((i) => all[i % all.length])
-    const points = [null, '37.52878708125143,122.09395836580605', '31.23,121.47', '22.3,114.2']
+    const points = [null, DEFAULT_XY, '31.23,121.47', '22.3,114.2']
     for (const [i, p] of picks.entries()) {
       const xy = points[i]
       const [lat, lng] = [p.station_lat, p.station_lng]
@@ -61,9 +62,7 @@ describe.each(engines())('job paths on the seeded data on %s', (engine) => {
   })
 
   it('answers the default city by its bare name, and takes a sign-up for a seeded job', async () => {
-    const nav = (
-      await t.post('/nav', { location: '威海', locations: '', xy: '37.52878708125143,122.09395836580605' })
-    ).body
+    const nav = (await t.post('/nav', { location: '威海', locations: '', xy: DEFAULT_XY })).body
     expect(nav.code).toBe(200)
     const job = nav.result.station[0]
     const reply = await t.post('/applys', {

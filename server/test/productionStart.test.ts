@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../src/db/database'
-import { startServer } from '../stress/serverProcess'
+import { startServer } from '../tools/processes'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const PRODUCTION = {

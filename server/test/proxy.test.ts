@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, TOKEN, type TestApp } from './helpers/testApp'
 import { formBody } from './helpers/form'
-import { freshPhone, signIn, TEST_PASSWORD } from './helpers/signIn'
+import { signIn, TEST_PASSWORD } from './helpers/signIn'
+import { freshPhone } from './helpers/phoneNumbers'
 import { ANONYMOUS_APPLY_LIMIT } from '../src/routes/jobs'
 
 const signUp = (n: number) => ({

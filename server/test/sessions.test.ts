@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
-import { forgetSends, freshPhone, LAPSED, lastCode, signIn, type SignedIn } from './helpers/signIn'
+import { forgetSends, LAPSED, lastCode, signIn, type SignedIn } from './helpers/signIn'
+import { freshPhone } from './helpers/phoneNumbers'
 import { DEMO_ACCOUNTS } from '../src/db/seed/accounts'
 
 const MEMBER = DEMO_ACCOUNTS.member.user_id

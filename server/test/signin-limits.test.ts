@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { engines, makeTestApp, TOKEN, type TestApp } from './helpers/testApp'
 import { formBody } from './helpers/form'
-import { forgetSends, freshPhone, lastCode, signIn, TEST_PASSWORD } from './helpers/signIn'
+import { forgetSends, lastCode, signIn, TEST_PASSWORD } from './helpers/signIn'
+import { freshPhone } from './helpers/phoneNumbers'
 import { CLIENT_LIMIT, PHONE_LIMIT } from '../src/repositories/loginFailures'
 import { MAX_TRIES } from '../src/repositories/smsCodes'
 

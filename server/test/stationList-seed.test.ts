@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { haversineKm } from '../src/repositories/nearest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
+import { DEFAULT_XY } from '../../app/src/defaults'
 
 /** The job lists on the demo data: every page, in the order a full scan gives. */
 describe.each(engines())('/station on the seeded data on %s', (engine) => {
@@ -38,7 +39,7 @@ describe.each(engines())('/station on the seeded data on %s', (engine) => {
   }
 
   it.each([
-    ['威海市', '37.52878708125143,122.09395836580605', ''],
+    ['威海市', DEFAULT_XY, ''],
     ['青岛市', '36.07,120.38', '1'],
     ['威海市', '31.23,121.47', ''],
   ])(

@@ -3,7 +3,7 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { startServer } from '../stress/serverProcess'
+import { startServer } from '../tools/processes'
 import { form, hammer, post } from '../stress/client'
 import { TOKEN } from './helpers/testApp'
 

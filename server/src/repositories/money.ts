@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely'
 import type { DB } from '../db/schema'
 import type { LedgerEntryTable, LedgerKind } from '../db/schema/money'
+import { WITHDRAWAL_LINE } from '../messages'
 
 /** The ledger a `/detail` request names by its `user_record`; the balance ledger is asked without one. */
 export const LEDGER_OF_RECORD: Record<string, LedgerKind> = {
@@ -143,10 +144,10 @@ export async function requestWithdrawal(
           kind: req.kind,
           rewards_times: Math.floor(now / 1000),
           amount_fen: -req.amountFen,
-          rewards_type: '提现申请',
+          rewards_type: WITHDRAWAL_LINE.type,
           rewards_nickname: stored.user_nickname,
           rewards_phone: user.user_phone,
-          rewards_remark: '提现至' + stored.user_bank,
+          rewards_remark: WITHDRAWAL_LINE.remark(stored.user_bank),
         })
         .execute()
       const row = await trx

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { flagshipListItem, type FlagshipListItem } from './flagships'
 import { listColumns, toListItems, type StationListItem } from './stations'
+import { HEAD_COUNT_TEXT, POSTING_TYPE_TEXT } from '../messages'
 
 export const PUSH_PAGE_SIZE = 10
 
@@ -68,7 +69,7 @@ export async function favouriteFlagships(db: Kysely<DB>, userId: number): Promis
 
 /** A favourite posting: its type as a word, and the head counts wanted of men and of women as texts. */
 export type FavouriteStation = Omit<StationListItem, 'station_type'> & {
-  station_type: '常规' | '拼职位'
+  station_type: (typeof POSTING_TYPE_TEXT)[keyof typeof POSTING_TYPE_TEXT]
   station_man: string
   station_woman: string
 }
@@ -87,9 +88,9 @@ export async function favouriteStations(db: Kysely<DB>, userId: number): Promise
   const items = await toListItems(db, rows)
   return items.map((item, i) => ({
     ...item,
-    station_type: item.station_type === 2 ? '拼职位' : '常规',
-    station_man: `男${rows[i].station_man}人`,
-    station_woman: `女${rows[i].station_woman}人`,
+    station_type: item.station_type === 2 ? POSTING_TYPE_TEXT.group : POSTING_TYPE_TEXT.regular,
+    station_man: HEAD_COUNT_TEXT.men(rows[i].station_man),
+    station_woman: HEAD_COUNT_TEXT.women(rows[i].station_woman),
   }))
 }
 

@@ -139,18 +139,3 @@ export async function useCode(
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
-
-/** The user-facing text for each reason a code is refused. */
-export const codeRefusalText: Record<CheckRefusal, string> = {
-  missing: '请先获取验证码',
-  expired: '验证码已失效，请重新获取',
-  used: '验证码已使用，请重新获取',
-  tooManyTries: '验证码错误次数过多，请重新获取',
-  wrong: '验证码错误',
-}
-
-export const issueRefusalText: Record<IssueRefusal, string> = {
-  tooSoon: '发送过于频繁，请60秒后再试',
-  phoneCap: '该手机号今日获取验证码次数已达上限',
-  clientCap: '今日获取验证码次数已达上限',
-}

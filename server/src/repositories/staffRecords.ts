@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { SEX_TEXT } from '../messages'
 
 /** A question counts as new for this long after it was asked. */
 export const NEW_QUESTION_WINDOW_MS = 7 * 24 * 60 * 60 * 1000
@@ -109,8 +110,6 @@ export interface RecommRecord {
   /** 0 未反馈, 1 未入职, 2 入职待确认, 3 入职已确认, 4 入职未通过. */
   status: number
 }
-
-const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女' }
 
 /**
  * How an application's state on the service desk reads to its referrer:

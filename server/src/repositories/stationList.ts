@@ -8,6 +8,7 @@ import { haversineKm, nearestStationsWhere } from './nearest'
 import { holdsKeyword, keywordValues, trigramUsable, type KeywordValues } from './like'
 import { shortLived } from './shortLived'
 import { itemsInOrder, type StationListItem } from './stations'
+import { ANY_COUNTRY_TEXT } from '../messages'
 
 export const PAGE_SIZE = 10
 
@@ -289,5 +290,5 @@ const countriesOpen = compiled((db, _: null, _p: Record<string, never>) =>
 
 /** The countries with open overseas postings, after a first entry that clears the filter. */
 export async function countriesWithPostings(db: Kysely<DB>): Promise<CountryEntry[]> {
-  return [{ country_id: 0, zh_name: '不限' }, ...(await countriesOpen(db, null, {}))]
+  return [{ country_id: 0, zh_name: ANY_COUNTRY_TEXT }, ...(await countriesOpen(db, null, {}))]
 }

@@ -7,6 +7,7 @@ import type { StationTable } from '../db/schema/catalogue'
 import { distanceOrder, lngWeight, type Point } from './geo'
 import { flagshipListItem, type FlagshipListItem } from './flagships'
 import { textList } from './json'
+import { ENTERPRISE_TYPE_TEXT } from '../messages'
 
 export interface StationTag {
   name: string
@@ -32,8 +33,6 @@ export interface StationListItem {
 }
 
 const RELATED_LIMIT = 6
-
-const ENTERPRISE_TYPES: Record<number, string> = { 1: '国企', 2: '名企', 3: '外企' }
 
 /** Reward lines: '' stays '' (the screen hides the box), a list stays a list. */
 function linesOrEmpty(json: string): string[] | '' {
@@ -321,7 +320,7 @@ export async function stationDetail(
     station_carousel: textList(row.station_carousel),
     station_collect: collected.length > 0 ? 1 : 0,
     station_workstype: row.station_workstype,
-    station_enterprisetype: ENTERPRISE_TYPES[row.enterprise_type] ?? '',
+    station_enterprisetype: ENTERPRISE_TYPE_TEXT[row.enterprise_type] ?? '',
     station_num: row.station_num,
     station_endtime: displayDate(Number(row.station_endtime)),
     station_recommend: linesOrEmpty(row.station_recommend),

@@ -2,16 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { definePath, Form } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
-import { checkCode, codeRefusalText, isMobile, useCode } from '../repositories/smsCodes'
+import { checkCode, isMobile, useCode } from '../repositories/smsCodes'
+import { codeRefusalText } from '../messages'
 import { hashPassword, MIN_PASSWORD_LENGTH } from '../repositories/users'
 import { phoneOwner, storedPictures, updateAccount, type AccountChange } from '../repositories/accountEdits'
-import {
-  decodeImage,
-  dropReplacedPictures,
-  isDataUrl,
-  savePicture,
-  type Image,
-} from '../repositories/pictures'
+import { dropReplacedPictures, savePicture } from '../repositories/pictures'
+import { decodeImage, isDataUrl, type Image } from '../services/images'
 
 /** The avatar screen reads 300 as a refused upload; the other screens read every code but 200 as refused. */
 const REFUSED = Code.refused

@@ -3,15 +3,8 @@ import type { AppContext } from '../context'
 import { definePath, Form, MAX_ID } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { createSmsSender } from '../sms'
-import {
-  checkCode,
-  codeRefusalText,
-  isMobile,
-  issueCode,
-  issueRefusalText,
-  useCode,
-  type CodePurpose,
-} from '../repositories/smsCodes'
+import { checkCode, isMobile, issueCode, useCode, type CodePurpose } from '../repositories/smsCodes'
+import { codeRefusalText, issueRefusalText } from '../messages'
 import {
   createUser,
   findUserByPhone,

@@ -1,7 +1,7 @@
 // signIn(t, phone?) registers (when needed) and signs a test user in through the real /sms → outbox → /login_note flow, returning { userId, cookie }; otherUser(t) does the same for a fresh second account.
-import crypto from 'node:crypto'
 import { DAY_MS, RESEND_GAP_MS } from '../../src/repositories/smsCodes'
 import type { TestApp } from './testApp'
+import { freshPhone } from './phoneNumbers'
 
 export interface SignedIn {
   userId: number
@@ -11,11 +11,6 @@ export interface SignedIn {
 }
 
 export const TEST_PASSWORD = 'secret-123'
-
-/** A fresh valid mainland number. */
-export function freshPhone(): string {
-  return `139${String(crypto.randomInt(0, 1e8)).padStart(8, '0')}`
-}
 
 /** The newest code the development outbox holds for `phone`. */
 export async function lastCode(t: TestApp, phone: string): Promise<string> {

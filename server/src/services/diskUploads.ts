@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Database } from './database'
-import { imageKind, PICTURE_NAME, PRIVATE_PREFIX, PUBLIC_PREFIX, savePicture } from '../repositories/pictures'
+import type { Database } from '../db/database'
+import { PICTURE_NAME, PRIVATE_PREFIX, PUBLIC_PREFIX, savePicture } from '../repositories/pictures'
+import { imageKind } from './images'
 
 const PICTURE_FIELDS = ['user_pic', 'user_front', 'user_reverse'] as const
 
