@@ -1,6 +1,9 @@
 // Typed calls of the jobs screens: one function per request, keys in the order the server expects.
 export {}
 
+import type { Static } from 'typebox'
+import type { ResultOf } from '../../../contract/envelope'
+import type * as maps from '../../../contract/maps'
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
 import type { StationDetail } from './detailTypes'
@@ -202,43 +205,25 @@ export function postApplySell(params: { user: string | null; add: SpellApplicant
   return $post('/applySell', { user: params.user, add: JSON.stringify(params.add), token: apiToken })
 }
 
-/** A map label counting what lies in one region; `coor` is "longitude,latitude". */
-export interface MapRegion {
-  name: string
-  coor: string
-  stationcount?: number
-  flagshipcount?: number
-}
-
-/** A posting on the job map; `station_coor` is "longitude,latitude". */
-export interface MapStation {
-  station_id: number
-  station_name: string
-  station_coor: string
-}
-
-/** An overseas country on the country map; `coor` is "longitude,latitude". */
-export interface CountryPoint {
-  zh_name: string
-  coor: string
-  stationcount: number
-}
+export type MapRegion = Static<typeof maps.MapRegion>
+export type MapStation = Static<typeof maps.MapStation>
+export type CountryPoint = Static<typeof maps.CountryPoint>
 
 /**
  * The job map's levels: regions (`sim` left out), then postings (`sim` 1).
- * `spll` 1 goes only for group jobs.
+ * `spll` 1 goes only for group jobs. The caller names the level's list.
  */
-export function postStationMap<R = MapRegion[] | MapStation[]>(params: {
+export function postStationMap<R extends ResultOf<typeof maps.stationMap>>(params: {
   groupJobs: boolean
   sim?: 1
 }): Promise<ApiResponse<R>> {
-  return $post<R>('/station_map', {
+  return $post<typeof maps.stationMap>('/station_map', {
     spll: params.groupJobs ? 1 : undefined,
     sim: params.sim,
     token: apiToken,
-  })
+  }) as Promise<ApiResponse<R>>
 }
 
-export function postStationMapCountry(): Promise<ApiResponse<CountryPoint[]>> {
-  return $post<CountryPoint[]>('/station_map_country', { token: apiToken })
+export function postStationMapCountry() {
+  return $post<typeof maps.stationMapCountry>('/station_map_country', { token: apiToken })
 }

@@ -1,6 +1,9 @@
 // Typed calls of the store screens: one function per request, keys in the order the server expects.
 export {}
 
+import type { Static } from 'typebox'
+import type { ResultOf } from '../../../contract/envelope'
+import type * as maps from '../../../contract/maps'
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
 import type { Flagship, Station } from '../jobs/types'
@@ -133,20 +136,22 @@ export function postRecommend(r: Referral): Promise<ApiResponse> {
   })
 }
 
-/** A store on the store map; `flagship_coor` is "longitude,latitude". */
-export interface MapFlagship {
-  flagship_id: number
-  flagship_name: string
-  flagship_coor: string
-}
+export type MapFlagship = Static<typeof maps.MapFlagship>
 
 /**
  * The store map's levels: provinces (`sim` left out), cities (`sim` 1), then
  * the stores, one list per city (`sim` 2). `xy` is the stored position; null
- * sends the key with an empty value.
+ * sends the key with an empty value. The caller names the level's list.
  */
-export function postFlagshipMap<R>(params: { xy: string | null; sim?: 1 | 2 }): Promise<ApiResponse<R>> {
-  return $post<R>('/flagship_map', { xy: params.xy, sim: params.sim, token: apiToken })
+export function postFlagshipMap<R extends ResultOf<typeof maps.flagshipMap>>(params: {
+  xy: string | null
+  sim?: 1 | 2
+}): Promise<ApiResponse<R>> {
+  return $post<typeof maps.flagshipMap>('/flagship_map', {
+    xy: params.xy,
+    sim: params.sim,
+    token: apiToken,
+  }) as Promise<ApiResponse<R>>
 }
 
 /** One question about a store or a job with its answer; `comment_upic` is a complete address. */
