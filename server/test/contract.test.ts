@@ -1,6 +1,6 @@
 import Fastify from 'fastify'
 import { Type } from 'typebox'
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { Answer, definePathContract } from '../../contract/envelope'
 import { Form } from '../../contract/form'
 import type { AppContext } from '../src/context'
@@ -61,7 +61,7 @@ describe('a path under a contract', () => {
     expect(res.json()).toEqual({ code: 300, msg: '不行' })
   })
 
-  it('fails an answer carrying a field its contract does not list, naming the field', async () => {
+  it('under test, fails an answer carrying a field its contract does not list, naming the field', async () => {
     const said = vi.spyOn(console, 'error').mockImplementation(() => {})
     const res = await ask('leaky')
     const told = said.mock.calls.map((call) => String(call[0]))
@@ -69,5 +69,36 @@ describe('a path under a contract', () => {
     expect(res.statusCode).toBe(500)
     expect(res.body).not.toContain('password_hash')
     expect(told.join('\n')).toContain('$.result.password_hash: not in the contract, dropped')
+  })
+})
+
+describe('a path under a contract, outside tests', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it('writes only the fields its contract lists, in the declared types', async () => {
+    vi.stubEnv('NODE_ENV', 'production')
+    vi.resetModules()
+    const { definePath: definePathOutsideTests } = await import('../src/http/route')
+    const app = Fastify()
+    const ctx = { tokenMatches: () => true, sessions: { userOf: async () => null } }
+    const record = definePathContract({
+      method: 'GET',
+      url: '/record',
+      params: {},
+      response: Answer({ result: Type.Object({ name: Type.String(), count: Type.Integer() }) }),
+    })
+    definePathOutsideTests(app, ctx as unknown as AppContext, record, {
+      handler: () => {
+        const row = { name: '甲', count: 3, user_password_hash: 'scrypt$…' }
+        return { code: 200, msg: '成功', result: row }
+      },
+    })
+    const res = await app.inject({ method: 'GET', url: `/record?token=${TOKEN}` })
+    await app.close()
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 200, msg: '成功', result: { name: '甲', count: 3 } })
   })
 })
