@@ -28,7 +28,18 @@ export const spellStationApply = definePathContract({
   response: Answer({ result: GroupStation }),
 })
 
-/** A group application: `user` the signed-in user, `add` the applicants as a JSON list. */
+/** One applicant of a group application: an entry of the JSON list `add`, all five fields text. */
+export const SpellApplicant = Type.Object({
+  user_nickname: Type.String(),
+  user_phone: Type.String(),
+  /** "1" 男, "2" 女; empty while not chosen. */
+  user_sex: Type.String(),
+  user_address: Type.String(),
+  /** The group job's id. */
+  user_gid: Type.String(),
+})
+
+/** A group application: `user` the signed-in user, `add` the applicants as a JSON list of `SpellApplicant`. */
 export const applySell = definePathContract({
   url: '/applySell',
   params: { user: Form.idOrEmpty(), add: Form.text(6000) },

@@ -149,15 +149,8 @@ export function postEnterpriseDetail(id: string | undefined) {
 /** A group-apply job: the card fields and the group's own (`station_endtime` the deadline, Unix seconds). */
 export type GroupStation = Static<typeof group.GroupStation>
 
-/** One applicant of a group application, fields in the order they are sent. */
-export interface SpellApplicant {
-  user_nickname: string
-  user_phone: string
-  /** "1" 男, "2" 女, empty while not chosen. */
-  user_sex: string
-  user_address: string
-  user_gid: string
-}
+/** One applicant of a group application; the form builds its fields in the order they are sent. */
+export type SpellApplicant = Static<typeof group.SpellApplicant>
 
 /** A page of the group jobs; `arr` the page count (possibly fractional); 202 when there is nothing (more). */
 export function postSpellStations(page: number) {
