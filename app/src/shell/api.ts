@@ -1,29 +1,20 @@
+import type { loading } from '../../../contract/shell'
+import type { login, loginNote, register, sms } from '../../../contract/signin'
 import { apiToken } from '../config'
 import { $post } from './http'
 
-export interface LoadingResult {
-  loading?: string[]
-  times?: number | string
-}
-
 /** The splash's start images and seconds. */
 export function postLoading() {
-  return $post<LoadingResult>('/loading', { token: apiToken })
-}
-
-/** The signed-in user's record as the login replies carry it in `arr`; only `user_id` is read here. */
-export interface SignedInUser {
-  user_id: number | string
-  [field: string]: unknown
+  return $post<typeof loading>('/loading', { token: apiToken })
 }
 
 /** Asks the server to text a code to `mobile`; nothing of the reply is read. */
 export function postSms(mobile: string) {
-  return $post('/sms', { mobile, token: apiToken })
+  return $post<typeof sms>('/sms', { mobile, token: apiToken })
 }
 
 export function postLogin(userPhone: string, userPassword: string, userXY: string) {
-  return $post('/login', {
+  return $post<typeof login>('/login', {
     user_phone: userPhone,
     user_password: userPassword,
     user_xy: userXY,
@@ -33,11 +24,16 @@ export function postLogin(userPhone: string, userPassword: string, userXY: strin
 
 /** SMS login; the typed code travels as `sms_code` and is checked by the server alone. */
 export function postLoginNote(userPhone: string, userXY: string, smsCode: string) {
-  return $post('/login_note', { user_phone: userPhone, user_xy: userXY, token: apiToken, sms_code: smsCode })
+  return $post<typeof loginNote>('/login_note', {
+    user_phone: userPhone,
+    user_xy: userXY,
+    token: apiToken,
+    sms_code: smsCode,
+  })
 }
 
 export function postRegister(userDid: string, userPhone: string, userPassword: string, smsCode: string) {
-  return $post('/register', {
+  return $post<typeof register>('/register', {
     user_did: userDid,
     user_phone: userPhone,
     user_password: userPassword,

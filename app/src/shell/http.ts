@@ -1,5 +1,6 @@
+import type { AnswerOf, FormOf, PathContract } from '../../../contract/envelope'
 import { apiBaseUrl } from '../config'
-import { formEncode, type FormParams } from './formEncode'
+import { formEncode, type FormParams, type FormValue } from './formEncode'
 import { noteSessionAnswer } from './session'
 
 /** The JSON body of every API answer. */
@@ -54,15 +55,29 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
   return body
 }
 
+/** A path not yet under a contract takes any parameter set; one under a contract must match it. */
+type NotAContract<R> = R extends PathContract ? never : FormParams
+
 /**
  * Sends a form-encoded POST and yields the decoded envelope for any 2xx status,
- * whatever its `code`; rejects with an HttpFailure otherwise.
+ * whatever its `code`; rejects with an HttpFailure otherwise. Given the path's
+ * contract (`$post<typeof login>`), the path, the keys and the answer are typed by it.
  */
-export function $post<R = unknown>(path: string, params?: FormParams): Promise<ApiResponse<R>> {
-  return send('POST', path, params) as Promise<ApiResponse<R>>
+export function $post<C extends PathContract = never>(
+  path: C['url'],
+  params: FormOf<C, FormValue>,
+): Promise<AnswerOf<C>>
+export function $post<R = unknown>(path: string, params?: NotAContract<R>): Promise<ApiResponse<R>>
+export function $post(path: string, params?: FormParams): Promise<unknown> {
+  return send('POST', path, params)
 }
 
 /** As `$post`, with the parameters in the query string. */
-export function $get<R = unknown>(path: string, params?: FormParams): Promise<ApiResponse<R>> {
-  return send('GET', path, params) as Promise<ApiResponse<R>>
+export function $get<C extends PathContract = never>(
+  path: C['url'],
+  params: FormOf<C, FormValue>,
+): Promise<AnswerOf<C>>
+export function $get<R = unknown>(path: string, params?: NotAContract<R>): Promise<ApiResponse<R>>
+export function $get(path: string, params?: FormParams): Promise<unknown> {
+  return send('GET', path, params)
 }

@@ -28,12 +28,13 @@ export const Code = {
 /** The one text of a lapsed session: the app clears its stored sign-in when it sees this refusal. */
 export const SESSION_LAPSED_MSG = '登录已过期，请重新登录'
 
-export function ok(
-  result?: unknown,
-  extra: Omit<Envelope, 'code' | 'msg' | 'result'> & { msg?: string } = {},
-): Envelope {
-  const { msg = '成功', ...rest } = extra
-  return { code: Code.ok, msg, result, ...rest }
+/** A success answer carrying `result`, and `arr`, `arr1` or another `msg` when given. */
+export function ok<
+  R = undefined,
+  E extends Omit<Envelope, 'code' | 'msg' | 'result'> & { msg?: string } = Record<never, never>,
+>(result?: R, extra?: E): { code: number; msg: string; result: R } & Omit<E, 'msg'> {
+  const { msg = '成功', ...rest } = extra ?? ({} as E)
+  return { code: Code.ok, msg, result: result as R, ...(rest as Omit<E, 'msg'>) }
 }
 
 /**

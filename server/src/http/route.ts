@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Type, type Static, type TObject, type TProperties } from 'typebox'
+import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox'
+import type { PathContract } from '../../../contract/envelope'
 import type { Envelope } from './envelope'
 import { Code, SESSION_LAPSED_MSG, refuse } from './envelope'
 import type { AppContext } from '../context'
 import { queryRefusal } from './formParser'
 import { numberForms, numberRefusal } from './formNumbers'
+import { answerCheckHooks } from './answerCheck'
+
+export { Form, MAX_ID } from '../../../contract/form'
 
 /** Body limit of an ordinary path; uploads raise it per path. */
 export const DEFAULT_BODY_LIMIT = 8 * 1024
@@ -17,12 +21,8 @@ export interface PathContext {
   app: AppContext
 }
 
-export interface PathSpec<P extends TProperties> {
-  /** POST (form body) unless GET (query string). */
-  method?: 'POST' | 'GET'
-  url: string
-  /** The form keys the path reads, besides `token`. Form values arrive as text; the schema fixes their types. */
-  params: P
+/** How a path treats its caller: who it acts for, what it refuses with, and what it does. */
+export interface PathOptions<P extends TProperties, A = Envelope> {
   /**
    * The keys that name the acting user (`user_id`, `uid`, …). A key that is not
    * empty must name the user signed in on this client, else the request is
@@ -40,7 +40,16 @@ export interface PathSpec<P extends TProperties> {
   /** The code refusals of this path answer with (bad input); a lapsed session has its own. */
   refusalCode?: number
   bodyLimit?: number
-  handler: (input: Static<TObject<P>>, ctx: PathContext) => Promise<Envelope> | Envelope
+  handler: (input: Static<TObject<P>>, ctx: PathContext) => Promise<A> | A
+}
+
+/** A path whose answer has no contract yet: its envelope is written as the handler returns it. */
+export interface PathSpec<P extends TProperties> extends PathOptions<P> {
+  /** POST (form body) unless GET (query string). */
+  method?: 'POST' | 'GET'
+  url: string
+  /** The form keys the path reads, besides `token`. Form values arrive as text; the schema fixes their types. */
+  params: P
 }
 
 declare module 'fastify' {
@@ -49,12 +58,30 @@ declare module 'fastify' {
   }
 }
 
-/** Registers one API path: schema, access token, user binding, envelope. */
+/**
+ * Registers one API path: schema, access token, user binding, envelope. With a
+ * contract, the answer is written by the contract's response schema: its
+ * fields only, and the handler must return what the contract declares.
+ */
+export function definePath<P extends TProperties, R extends TSchema>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  contract: PathContract<P, R>,
+  options: PathOptions<P, Static<R>>,
+): void
 export function definePath<P extends TProperties>(
   app: FastifyInstance,
   ctx: AppContext,
   spec: PathSpec<P>,
+): void
+export function definePath<P extends TProperties>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  contractOrSpec: PathContract<P> | PathSpec<P>,
+  options?: PathOptions<P, unknown>,
 ): void {
+  const contract = options ? (contractOrSpec as PathContract<P>) : undefined
+  const spec = { ...contractOrSpec, ...options } as PathSpec<P>
   const method = spec.method ?? 'POST'
   const schema = Type.Object({ ...spec.params, token: Type.String({ maxLength: 200 }) })
   const refusalCode = spec.refusalCode ?? Code.invalid
@@ -66,7 +93,10 @@ export function definePath<P extends TProperties>(
     url: spec.url,
     bodyLimit: spec.bodyLimit ?? DEFAULT_BODY_LIMIT,
     config: { refusalCode },
-    schema: method === 'GET' ? { querystring: schema } : { body: schema },
+    schema: {
+      [method === 'GET' ? 'querystring' : 'body']: schema,
+      ...(contract ? { response: { 200: contract.response } } : {}),
+    },
     // An answer is for this client alone (its account, ledgers and statements, its like
     // state, the login's record): no cache, shared or its own, may keep it.
     onRequest: (_request, reply, done) => {
@@ -103,22 +133,6 @@ export function definePath<P extends TProperties>(
       }
       return spec.handler(params as Static<TObject<P>>, { request, reply, userId, app: ctx })
     },
+    ...(contract ? answerCheckHooks(spec.url) : {}),
   })
-}
-
-/** The largest id a path accepts: the id columns are 32-bit integers on PostgreSQL. */
-export const MAX_ID = 2 ** 31 - 1
-
-/** Schema helpers for form values, which always arrive as text. */
-export const Form = {
-  /**
-   * Any text, bounded. A `title` names the field in the user's words, so that
-   * a refusal by the schema says what to correct instead of naming a key.
-   */
-  text: (maxLength = 200, title?: string) => Type.String({ maxLength, ...(title ? { title } : {}) }),
-  /** A whole number written in decimal, or empty. */
-  idOrEmpty: () => Type.Union([Type.Literal(''), Type.Integer({ minimum: 1, maximum: MAX_ID })]),
-  id: () => Type.Integer({ minimum: 1, maximum: MAX_ID }),
-  page: () => Type.Integer({ minimum: 0, maximum: 100000 }),
-  optional: Type.Optional,
 }

@@ -1,4 +1,5 @@
-import { MAX_ID } from '../http/route'
+import { MAX_ID } from '../../../contract/form'
+import { SpellApplicant } from '../../../contract/group'
 import type { GroupApplicant } from '../repositories/groupJobs'
 
 /** The group form's phone rule: 1, then 3, 4, 5, 7 or 8, then nine digits. */
@@ -6,7 +7,7 @@ export const GROUP_PHONE = /^1[34578]\d{9}$/
 export const MAX_APPLICANTS = 20
 const NAME_MAX = 20
 const ADDRESS_MAX = 100
-const KEYS = ['user_nickname', 'user_phone', 'user_sex', 'user_address', 'user_gid']
+const KEYS = Object.keys(SpellApplicant.properties)
 const SEX: Record<string, number> = { '1': 1, '2': 2 }
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import { definePath } from '../http/route'
+import * as maps from '../../../contract/maps'
 import { ok } from '../http/envelope'
 import {
   countryPoints,
@@ -13,25 +14,18 @@ import {
 export function mapRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/station_map',
-    params: { spll: Form.optional(Form.text(8)), sim: Form.optional(Form.text(8)) },
+  definePath(app, ctx, maps.stationMap, {
     handler: async (input) => {
       const groupOnly = input.spll === '1'
       return ok(input.sim === '1' ? await stationPoints(db, groupOnly) : await stationRegions(db, groupOnly))
     },
   })
 
-  definePath(app, ctx, {
-    url: '/station_map_country',
-    params: {},
+  definePath(app, ctx, maps.stationMapCountry, {
     handler: async () => ok(await countryPoints(db)),
   })
 
-  // `xy` is the device position; every level covers all stores, so it does not narrow the reply.
-  definePath(app, ctx, {
-    url: '/flagship_map',
-    params: { xy: Form.optional(Form.text(64)), sim: Form.optional(Form.text(8)) },
+  definePath(app, ctx, maps.flagshipMap, {
     handler: async (input) => {
       if (input.sim === '2') return ok(await flagshipPointsByCity(db))
       return ok(await flagshipRegions(db, input.sim === '1' ? 'city' : 'province'))

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { definePath, Form, MAX_ID } from '../http/route'
+import { definePath } from '../http/route'
+import { MAX_ID } from '../../../contract/form'
+import * as signin from '../../../contract/signin'
 import { Code, ok, refuse } from '../http/envelope'
 import { createSmsSender } from '../sms'
 import { checkCode, isMobile, issueCode, useCode, type CodePurpose } from '../repositories/smsCodes'
@@ -39,9 +41,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // A code is issued for the number alone (the request names no purpose); the
   // first guarded request that checks it spends it and records what it was for.
-  definePath(app, ctx, {
-    url: '/sms',
-    params: { mobile: Form.text(20) },
+  definePath(app, ctx, signin.sms, {
     handler: async ({ mobile }, { request }) => {
       if (!isMobile(mobile)) refuse(Code.invalid, BAD_NUMBER)
       const issued = await issueCode(db, engine, { phone: mobile, clientIp: request.ip }, (code) =>
@@ -52,13 +52,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/login',
-    params: {
-      user_phone: Form.text(20),
-      user_password: Form.text(200),
-      user_xy: Form.optional(Form.text(100)),
-    },
+  definePath(app, ctx, signin.login, {
     refusalCode: Code.none,
     handler: async ({ user_phone, user_password, user_xy }, { request, reply }) => {
       if (!isMobile(user_phone)) refuse(Code.none, BAD_NUMBER)
@@ -74,13 +68,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/login_note',
-    params: {
-      user_phone: Form.text(20),
-      user_xy: Form.optional(Form.text(100)),
-      sms_code: Form.text(20),
-    },
+  definePath(app, ctx, signin.loginNote, {
     refusalCode: Code.none,
     handler: async ({ user_phone, user_xy, sms_code }, { request, reply }) => {
       if (!isMobile(user_phone)) refuse(Code.none, BAD_NUMBER)
@@ -93,15 +81,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/register',
-    params: {
-      // As long as a link may carry: whatever it holds, a bad referrer is dropped below.
-      user_did: Form.optional(Form.text(200)),
-      user_phone: Form.text(20),
-      user_password: Form.text(200),
-      sms_code: Form.text(20),
-    },
+  definePath(app, ctx, signin.register, {
     refusalCode: Code.refused,
     handler: async ({ user_did, user_phone, user_password, sms_code }) => {
       if (!isMobile(user_phone)) refuse(Code.refused, BAD_NUMBER)
