@@ -9,7 +9,10 @@ import type { Station } from '../src/jobs/types'
 const card = (over: Partial<Station> = {}): Station => ({
   station_id: 57,
   station_name: '装配工',
-  station_tag: [{ name: '急' }, { name: '热', color: '#4cb6f6' }],
+  station_tag: [
+    { name: '急', color: '' },
+    { name: '热', color: '#4cb6f6' },
+  ],
   station_type: 1,
   station_require: '18-40岁',
   station_pay: '5500',
@@ -17,6 +20,10 @@ const card = (over: Partial<Station> = {}): Station => ({
   station_workstag: ['包住'],
   station_pic: '/img/57.jpg',
   station_enterprisename: '威海机械',
+  station_paysearchmin: 5500,
+  station_paysearchmax: 5500,
+  station_address: '山东省威海市',
+  station_enterprise: { enterprise_id: 7, enterprise_name: '威海机械', enterprise_type: 1 },
   ...over,
 })
 

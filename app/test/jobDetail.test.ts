@@ -154,7 +154,8 @@ describe('what the screen shows', () => {
       station_flagship: 'null',
       station_recommend: '',
       station_spell: [],
-      station_workstype: '1',
+      // A text of a number (not what the server sends) reads as no known kind.
+      station_workstype: '1' as unknown as number,
     })
     const { wrapper } = await open()
     const text = wrapper.text()
@@ -187,7 +188,7 @@ describe('what the screen shows', () => {
     [5, '其他'],
     ['2', '其他'],
   ])('work type %j reads %s', async (workstype, work) => {
-    answerDetail({ station_id: 12, station_workstype: workstype })
+    answerDetail({ station_id: 12, station_workstype: workstype as number })
     const { wrapper } = await open()
     expect(wrapper.find('.job-detail__kind').text()).toBe(`${work} / 名企`)
   })

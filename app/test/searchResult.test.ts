@@ -33,6 +33,10 @@ const job = (id: number): Station => ({
   station_workstag: ['包吃'],
   station_pic: '/p.jpg',
   station_enterprisename: '禾岳电子',
+  station_paysearchmin: 5000,
+  station_paysearchmax: 6000,
+  station_address: '',
+  station_enterprise: { enterprise_id: 1, enterprise_name: '禾岳电子', enterprise_type: 1 },
 })
 const store = (id: number) => ({ flagship_id: id, flagship_name: `门店${id}` }) as Flagship
 const jobs = (ids: number[], arr: number) => ({ code: 200, msg: '', result: ids.map(job), arr })

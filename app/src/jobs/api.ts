@@ -3,12 +3,16 @@ export {}
 
 import type { Static } from 'typebox'
 import type { ResultOf } from '../../../contract/envelope'
+import type * as cities from '../../../contract/cities'
+import type * as group from '../../../contract/group'
+import type * as jobs from '../../../contract/jobs'
 import type * as maps from '../../../contract/maps'
+import type * as search from '../../../contract/search'
+import type * as stationList from '../../../contract/stationList'
+import type * as stores from '../../../contract/stores'
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
-import type { StationDetail } from './detailTypes'
 import type { ApplyForm } from './applyForm'
-import type { Enterprise, Flagship, Station } from './types'
 
 /** One posting with its detail fields; `uid` is the signed-in user's id or the empty text. */
 export function postStationDetail(params: {
@@ -16,8 +20,8 @@ export function postStationDetail(params: {
   uid: number | ''
   /** Missing (no query id) leaves the key out. */
   id: string | number | undefined
-}): Promise<ApiResponse<StationDetail>> {
-  return $post<StationDetail>('/station_detail', {
+}) {
+  return $post<typeof jobs.stationDetail>('/station_detail', {
     xy: params.xy,
     uid: params.uid,
     id: params.id,
@@ -26,28 +30,26 @@ export function postStationDetail(params: {
 }
 
 /** Toggles the favourite; `result` 1 now kept, 0 removed. */
-export function postStationLike(params: { uid: number; theme: number }): Promise<ApiResponse<number>> {
-  return $post<number>('/station_like', { uid: params.uid, theme: params.theme, token: apiToken })
+export function postStationLike(params: { uid: number; theme: number }) {
+  return $post<typeof jobs.stationLike>('/station_like', {
+    uid: params.uid,
+    theme: params.theme,
+    token: apiToken,
+  })
 }
 
 /** Sends a sign-up record; each sender builds it in its own key order (see applyForm.ts). */
-export function postApplys(form: ApplyForm): Promise<ApiResponse> {
-  return $post('/applys', form)
+export function postApplys(form: ApplyForm) {
+  return $post<typeof jobs.applys>('/applys', form)
 }
 
 /** The text shown under the one-click sign-up button. */
-export function postCenters(): Promise<ApiResponse<string>> {
-  return $post<string>('/centers', { token: apiToken })
+export function postCenters() {
+  return $post<typeof jobs.centers>('/centers', { token: apiToken })
 }
 
 /** One entry of the overseas list's country panel. */
-export interface Country {
-  country_id?: number
-  zh_name: string
-}
-
-/** A page of postings: `arr` the page count (possibly fractional), `arr1` the countries (overseas only). */
-export type StationPage = ApiResponse<Station[]> & { arr?: number; arr1?: Country[] }
+export type Country = Static<typeof stationList.Country>
 
 /** Filters of the domestic list and the job search; `works_filtrate` and `keyword` left out when missing. */
 export interface DomesticStationQuery {
@@ -61,8 +63,9 @@ export interface DomesticStationQuery {
   keyword?: string
 }
 
-export function postDomesticStations(q: DomesticStationQuery): Promise<StationPage> {
-  return $post<Station[]>('/station', {
+/** A page of postings: `arr` the page count (possibly fractional), `arr1` the countries (overseas only). */
+export function postDomesticStations(q: DomesticStationQuery) {
+  return $post<typeof stationList.station>('/station', {
     worksaddress: '1',
     xy: q.xy,
     page: String(q.page),
@@ -73,7 +76,7 @@ export function postDomesticStations(q: DomesticStationQuery): Promise<StationPa
     sort: q.sort,
     keyword: q.keyword,
     token: apiToken,
-  }) as Promise<StationPage>
+  })
 }
 
 export interface OverseasStationQuery {
@@ -85,8 +88,8 @@ export interface OverseasStationQuery {
   sort: string
 }
 
-export function postOverseasStations(q: OverseasStationQuery): Promise<StationPage> {
-  return $post<Station[]>('/station', {
+export function postOverseasStations(q: OverseasStationQuery) {
+  return $post<typeof stationList.station>('/station', {
     worksaddress: '2',
     xy: q.xy,
     page: String(q.page),
@@ -95,34 +98,17 @@ export function postOverseasStations(q: OverseasStationQuery): Promise<StationPa
     address_filtrate: q.address_filtrate,
     sort: q.sort,
     token: apiToken,
-  }) as Promise<StationPage>
+  })
 }
 
-/** One banner of the home screen; `play_pic` is relative to the API base URL. */
-export interface Banner {
-  play_pic: string
-}
-
-/** One line of the home screen's notice bar. */
-export interface MarqueeLine {
-  ptgg_content: string
-}
-
-/** The home data of a city; `flagship` is missing, null, 0 or empty when the city has no recommended store. */
-export interface NavResult {
-  flagship?: Flagship | null | 0 | ''
-  play?: Banner[]
-  ptgg?: MarqueeLine[]
-  station?: Station[]
-}
+/** The home data of a city: banners (`play_pic` relative to the API base URL), notice lines, store, jobs. */
+export type NavResult = ResultOf<typeof jobs.nav>
+export type Banner = NavResult['play'][number]
+export type MarqueeLine = NavResult['ptgg'][number]
 
 /** The home data of a city; `xy` is latitude, comma, longitude, or empty. */
-export function postNav(params: {
-  location: string
-  locations: string
-  xy: string
-}): Promise<ApiResponse<NavResult>> {
-  return $post<NavResult>('/nav', {
+export function postNav(params: { location: string; locations: string; xy: string }) {
+  return $post<typeof jobs.nav>('/nav', {
     location: params.location,
     locations: params.locations,
     xy: params.xy,
@@ -131,52 +117,37 @@ export function postNav(params: {
 }
 
 /** One hit of the city-name search; `name` is the city as the server knows it. */
-export interface CityHit {
-  name: string
-}
+export type CityHit = ResultOf<typeof cities.searchAddress>[number]
 
 /** Cities whose name matches the typed text; `code` 300 when there is none. Token first, as the server reads it. */
-export function postSearchAddress(location: string): Promise<ApiResponse<CityHit[]>> {
-  return $post<CityHit[]>('/searchAddress', { token: apiToken, location })
+export function postSearchAddress(location: string) {
+  return $post<typeof cities.searchAddress>('/searchAddress', { token: apiToken, location })
 }
 
 /** Suggested search keywords: `type` "1" jobs, "2" stores; `code` 202 when there are none. */
-export function postSearch(type: '1' | '2'): Promise<ApiResponse<string[]>> {
-  return $post<string[]>('/search', { type, token: apiToken })
+export function postSearch(type: '1' | '2') {
+  return $post<typeof search.search>('/search', { type, token: apiToken })
 }
 
 /** One page of stores matching a search; `keyword` left out when missing, `arr` the page count. */
-export function postFlagshipSearch(params: {
-  location: string
-  xy: string
-  page: number
-  keyword?: string
-}): Promise<ApiResponse<Flagship[]> & { arr?: number }> {
-  return $post<Flagship[]>('/flagship', {
+export function postFlagshipSearch(params: { location: string; xy: string; page: number; keyword?: string }) {
+  return $post<typeof stores.flagship>('/flagship', {
     location: params.location,
     xy: params.xy,
     sort: '1',
     page: String(params.page),
     keyword: params.keyword,
     token: apiToken,
-  }) as Promise<ApiResponse<Flagship[]> & { arr?: number }>
+  })
 }
 
 /** One employer; `id` missing (no query id) leaves the key out. */
-export function postEnterpriseDetail(id: string | undefined): Promise<ApiResponse<Enterprise>> {
-  return $post<Enterprise>('/enterprise_detail', { id, token: apiToken })
+export function postEnterpriseDetail(id: string | undefined) {
+  return $post<typeof jobs.enterpriseDetail>('/enterprise_detail', { id, token: apiToken })
 }
 
-/** A group-apply job: the card fields and the group's own. */
-export interface GroupStation extends Station {
-  station_plan?: number
-  station_num?: number
-  /** Applicants one application carries; 0 counts as one. */
-  station_spll?: number
-  station_spellintro?: string
-  /** The deadline, Unix seconds. */
-  station_endtime?: number
-}
+/** A group-apply job: the card fields and the group's own (`station_endtime` the deadline, Unix seconds). */
+export type GroupStation = Static<typeof group.GroupStation>
 
 /** One applicant of a group application, fields in the order they are sent. */
 export interface SpellApplicant {
@@ -189,20 +160,22 @@ export interface SpellApplicant {
 }
 
 /** A page of the group jobs; `arr` the page count (possibly fractional); 202 when there is nothing (more). */
-export function postSpellStations(page: number): Promise<ApiResponse<GroupStation[]> & { arr?: number }> {
-  return $post<GroupStation[]>('/spell_station', { page: String(page), token: apiToken }) as Promise<
-    ApiResponse<GroupStation[]> & { arr?: number }
-  >
+export function postSpellStations(page: number) {
+  return $post<typeof group.spellStation>('/spell_station', { page: String(page), token: apiToken })
 }
 
 /** One group job; a missing query id leaves the key out. */
-export function postSpellStationApply(id: string | undefined): Promise<ApiResponse<GroupStation>> {
-  return $post<GroupStation>('/spell_station_apply', { id, token: apiToken })
+export function postSpellStationApply(id: string | undefined) {
+  return $post<typeof group.spellStationApply>('/spell_station_apply', { id, token: apiToken })
 }
 
 /** A group application: `user` the stored user id, `add` the applicants as JSON text. */
-export function postApplySell(params: { user: string | null; add: SpellApplicant[] }): Promise<ApiResponse> {
-  return $post('/applySell', { user: params.user, add: JSON.stringify(params.add), token: apiToken })
+export function postApplySell(params: { user: string | null; add: SpellApplicant[] }) {
+  return $post<typeof group.applySell>('/applySell', {
+    user: params.user,
+    add: JSON.stringify(params.add),
+    token: apiToken,
+  })
 }
 
 export type MapRegion = Static<typeof maps.MapRegion>

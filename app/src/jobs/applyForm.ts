@@ -1,29 +1,15 @@
 import { ref } from 'vue'
+import type { FormOf } from '../../../contract/envelope'
+import type { applys } from '../../../contract/jobs'
 import { apiToken } from '../config'
 import { storage, StorageKey } from '../platform/storage'
 
 /**
  * The body of POST /applys. Every sender builds it with its own key order
- * (the order is what goes on the wire): null goes as `key=`, a missing value
- * is left out.
+ * (the order is what goes on the wire): null goes as `key=` (a field left
+ * unset, no stored position), a missing value is left out.
  */
-export type ApplyForm = {
-  user_id?: string | null
-  user_nickname?: string
-  user_phone?: string
-  /** "1" 男, "2" 女; null when left unset. */
-  user_sex?: string | null
-  /** The stored position (latitude, comma, longitude); null when none is stored. */
-  xy?: string | null
-  /** Province-city-area, or empty. */
-  user_address?: string
-  apply_posts?: string
-  user_gid?: string
-  user_qid?: string
-  user_cid?: string | null
-  user_age?: string
-  token: string
-}
+export type ApplyForm = FormOf<typeof applys, string | null | undefined>
 
 /** What the applicant typed or picked, plus what the device has stored. */
 export interface Applicant {

@@ -3,10 +3,14 @@ export {}
 
 import type { Static } from 'typebox'
 import type { ResultOf } from '../../../contract/envelope'
+import type * as jobs from '../../../contract/jobs'
 import type * as maps from '../../../contract/maps'
+import type * as news from '../../../contract/news'
+import type * as questions from '../../../contract/questions'
+import type * as referral from '../../../contract/referral'
+import type * as stores from '../../../contract/stores'
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
-import type { Flagship, Station } from '../jobs/types'
 
 /**
  * One page of the store list. `xy` is the stored position (latitude, comma,
@@ -18,8 +22,8 @@ export function postFlagshipList(params: {
   location: string
   xy: string | null
   sort: '1' | '2'
-}): Promise<ApiResponse<Flagship[]>> {
-  return $post<Flagship[]>('/flagship', {
+}) {
+  return $post<typeof stores.flagship>('/flagship', {
     page: params.page,
     location: params.location,
     xy: params.xy,
@@ -29,79 +33,63 @@ export function postFlagshipList(params: {
 }
 
 /** One employment adviser of a store; `pic` is relative to the API base URL. */
-export interface Counselor {
-  pic: string
-  name: string
-  post: string
-  tel: string
-}
+export type Counselor = Static<typeof stores.Counselor>
 
 /** A store as its own page reads it: every picture, its postings and advisers. */
-export interface FlagshipDetail extends Omit<Flagship, 'flagship_pic'> {
-  flagship_pic: string[]
-  flagship_intro: string
-  flagship_station: Station[]
-  flagship_counselor: Counselor[]
-  /** 1 when the asking user keeps the store as a favourite. */
-  flagship_collect: number
-}
+export type FlagshipDetail = Static<typeof stores.FlagshipDetail>
 
 /** The store page's record. `uid` and `id` are '' when there is none. */
-export function postFlagshipDetail(params: {
-  uid: number | ''
-  id: number | ''
-}): Promise<ApiResponse<FlagshipDetail>> {
-  return $post<FlagshipDetail>('/flagship_detail', { uid: params.uid, id: params.id, token: apiToken })
+export function postFlagshipDetail(params: { uid: number | ''; id: number | '' }) {
+  return $post<typeof stores.flagshipDetail>('/flagship_detail', {
+    uid: params.uid,
+    id: params.id,
+    token: apiToken,
+  })
 }
 
 /** Toggles the favourite store; `result` 1: now kept, 0: dropped. */
-export function postFlagshipLike(params: {
-  uid: number | ''
-  theme: number | ''
-}): Promise<ApiResponse<number>> {
-  return $post<number>('/flagship_like', { uid: params.uid, theme: params.theme, token: apiToken })
+export function postFlagshipLike(params: { uid: number | ''; theme: number | '' }) {
+  return $post<typeof stores.flagshipLike>('/flagship_like', {
+    uid: params.uid,
+    theme: params.theme,
+    token: apiToken,
+  })
 }
 
 /** A news category: its id and its tab text. */
-export interface NewsCat {
-  newscat_id: number
-  newscat_title: string
-}
+export type NewsCat = Static<typeof news.NewsCat>
 
-/** A news article; `news_times` is Unix seconds as it comes, the display text once shown. */
-export interface NewsItem {
-  news_id: number
-  news_title: string
+/**
+ * A news article as the screens hold it: `news_times` is Unix seconds as it
+ * comes, the display text once shown; `href` the detail's page address, set
+ * when the article arrives.
+ */
+export type NewsItem = Omit<Static<typeof news.NewsItem>, 'news_times'> & {
   news_times: number | string
-  news_his: number
-  news_pic: string
-  news_is_show: number
-  news_cname: string
   news_center?: string
-  /** The detail's page address, set when the article arrives. */
   href?: string
 }
 
-export function postNewsCategories(): Promise<ApiResponse<NewsCat[]>> {
-  return $post<NewsCat[]>('/newscat', { token: apiToken })
+export function postNewsCategories() {
+  return $post<typeof news.newscat>('/newscat', { token: apiToken })
 }
 
 /** One page of a category; code 300 when there is nothing (more), else `arr` the page count. */
-export function postNewsList(params: { newscat_id: number; page: number }): Promise<ApiResponse<NewsItem[]>> {
-  return $post<NewsItem[]>('/news', {
+export function postNewsList(params: { newscat_id: number; page: number }) {
+  return $post<typeof news.news>('/news', {
     newscat_id: String(params.newscat_id),
     page: String(params.page),
     token: apiToken,
   })
 }
 
-export function postNewsShow(params: { news_id: string }): Promise<ApiResponse<NewsItem>> {
-  return $post<NewsItem>('/newShow', { news_id: params.news_id, token: apiToken })
+export function postNewsShow(params: { news_id: string }) {
+  return $post<typeof news.newShow>('/newShow', { news_id: params.news_id, token: apiToken })
 }
 
 /** The referral form's page picture; `timg` is relative to the API base URL. */
-export function postServImg(): Promise<ApiResponse<{ timg: string }>> {
-  return $post<{ timg: string }>('/servimg', { token: apiToken })
+export function postServImg() {
+  return $post<typeof referral.servimg>('/servimg', { token: apiToken })
 }
 
 /** The friend's details as the referral form holds them when it sends. */
@@ -119,8 +107,8 @@ export interface Referral {
 }
 
 /** A referral goes as an application on the friend's behalf, naming the user as referrer. */
-export function postRecommend(r: Referral): Promise<ApiResponse> {
-  return $post('/applys', {
+export function postRecommend(r: Referral) {
+  return $post<typeof jobs.applys>('/applys', {
     user_nickname: r.nickname,
     user_phone: r.phone,
     user_sex: r.sex,
@@ -154,34 +142,22 @@ export function postFlagshipMap<R extends ResultOf<typeof maps.flagshipMap>>(par
   }) as Promise<ApiResponse<R>>
 }
 
-/** One question about a store or a job with its answer; `comment_upic` is a complete address. */
-export interface Comment {
-  comment_id: number
-  comment_upic: string
-  comment_uname: string
-  comment_times: string
-  comment_title: string
-  /** null while unanswered; an empty text is an answer. */
-  comment_content: string | null
-}
+/** One question about a store or a job with its answer (null while unanswered); `comment_upic` is a complete address. */
+export type Comment = Static<typeof questions.Comment>
 
 /** One page of a store's or job's questions; `arr` is the page count, possibly fractional. */
-export function postQuestions(params: {
-  page: string
-  type: string
-  id: string
-}): Promise<ApiResponse<Comment[]>> {
-  return $post<Comment[]>('/quiz', { page: params.page, type: params.type, id: params.id, token: apiToken })
+export function postQuestions(params: { page: string; type: string; id: string }) {
+  return $post<typeof questions.quiz>('/quiz', {
+    page: params.page,
+    type: params.type,
+    id: params.id,
+    token: apiToken,
+  })
 }
 
 /** A new question of the signed-in user `uid`; `theme` is the store's or job's id. */
-export function postAddQuestion(params: {
-  uid: string
-  type: string
-  theme: string
-  title: string
-}): Promise<ApiResponse> {
-  return $post('/add_quiz', {
+export function postAddQuestion(params: { uid: string; type: string; theme: string; title: string }) {
+  return $post<typeof questions.addQuiz>('/add_quiz', {
     uid: params.uid,
     type: params.type,
     theme: params.theme,
@@ -191,10 +167,11 @@ export function postAddQuestion(params: {
 }
 
 /** A member of staff's answer to the question `id`. */
-export function postReplyQuestion(params: {
-  id: number
-  uid: string
-  content: string
-}): Promise<ApiResponse> {
-  return $post('/reply_quiz', { id: params.id, uid: params.uid, content: params.content, token: apiToken })
+export function postReplyQuestion(params: { id: number; uid: string; content: string }) {
+  return $post<typeof questions.replyQuiz>('/reply_quiz', {
+    id: params.id,
+    uid: params.uid,
+    content: params.content,
+    token: apiToken,
+  })
 }

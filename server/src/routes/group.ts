@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import { definePath } from '../http/route'
+import * as group from '../../../contract/group'
 import { Code, ok, refuse } from '../http/envelope'
 import { createGroupApplication, groupJob, groupJobPage, groupTarget } from '../repositories/groupJobs'
 import { parseApplicants } from './groupApplicants'
@@ -9,9 +10,7 @@ import { parseApplicants } from './groupApplicants'
 export function groupRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/spell_station',
-    params: { page: Form.page() },
+  definePath(app, ctx, group.spellStation, {
     handler: async (input) => {
       const { items, pageCount } = await groupJobPage(db, input.page, Math.floor(Date.now() / 1000))
       if (items.length === 0) {
@@ -21,9 +20,7 @@ export function groupRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/spell_station_apply',
-    params: { id: Form.id() },
+  definePath(app, ctx, group.spellStationApply, {
     handler: async (input) => {
       const job = await groupJob(db, input.id)
       if (!job) refuse(Code.notFound, '该拼职位不存在')
@@ -31,9 +28,7 @@ export function groupRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/applySell',
-    params: { user: Form.idOrEmpty(), add: Form.text(6000) },
+  definePath(app, ctx, group.applySell, {
     userKey: 'user',
     refusalCode: Code.refused,
     handler: async (input) => {

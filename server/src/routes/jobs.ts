@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import { definePath } from '../http/route'
+import * as jobs from '../../../contract/jobs'
 import { Code, ok, refuse } from '../http/envelope'
 import { createApplication, flagshipExists } from '../repositories/applications'
 import { enterpriseDetail } from '../repositories/enterprises'
@@ -16,7 +17,6 @@ import { stationDetail, stationExists } from '../repositories/stations'
 /** Mainland mobile numbers: 1, then 3 to 8, then nine digits. */
 const PHONE = /^1[3-8]\d{9}$/
 const NAME_MAX = 20
-const CHECKED_TEXT = 200
 /** Sign-ups without an account per client address and hour: enough for an office sharing one address. */
 export const ANONYMOUS_APPLY_LIMIT = 10
 const APPLY_WINDOW_MS = 3600_000
@@ -32,13 +32,7 @@ export const CITY_NOT_SERVED = 400
 export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, engine } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/nav',
-    params: {
-      location: Form.text(50),
-      locations: Form.optional(Form.text(100)),
-      xy: Form.optional(Form.text(60)),
-    },
+  definePath(app, ctx, jobs.nav, {
     handler: async (input) => {
       const city = await resolveCity(db, input.location, input.locations ?? '')
       if (!city || city.city_served !== 1) refuse(CITY_NOT_SERVED, '当前城市暂未开通服务')
@@ -46,9 +40,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/station_detail',
-    params: { xy: Form.optional(Form.text(60)), uid: Form.idOrEmpty(), id: Form.id() },
+  definePath(app, ctx, jobs.stationDetail, {
     viewerKey: 'uid',
     handler: async (input) => {
       const viewer = input.uid === '' ? null : input.uid
@@ -58,9 +50,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/enterprise_detail',
-    params: { id: Form.id() },
+  definePath(app, ctx, jobs.enterpriseDetail, {
     handler: async (input) => {
       const enterprise = await enterpriseDetail(db, input.id)
       if (!enterprise) refuse(Code.notFound, '该企业不存在')
@@ -68,9 +58,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/station_like',
-    params: { uid: Form.idOrEmpty(), theme: Form.id() },
+  definePath(app, ctx, jobs.stationLike, {
     userKey: 'uid',
     handler: async (input) => {
       if (input.uid === '') refuse(Code.unauthorised, '请先登录！')
@@ -80,22 +68,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/applys',
-    params: {
-      user_id: Form.optional(Form.idOrEmpty()),
-      // Bounded by the body; the checks below say what is wrong with a long one.
-      user_nickname: Form.optional(Form.text(CHECKED_TEXT, '姓名')),
-      user_phone: Form.optional(Form.text(CHECKED_TEXT)),
-      user_sex: Form.optional(Form.text(CHECKED_TEXT)),
-      xy: Form.optional(Form.text(60)),
-      user_address: Form.optional(Form.text(100, '地址')),
-      apply_posts: Form.optional(Form.text(10)),
-      user_gid: Form.optional(Form.idOrEmpty()),
-      user_qid: Form.optional(Form.idOrEmpty()),
-      user_cid: Form.optional(Form.idOrEmpty()),
-      user_age: Form.optional(Form.text(CHECKED_TEXT)),
-    },
+  definePath(app, ctx, jobs.applys, {
     // A referral names its referrer; like the applicant, it must be this client's user.
     userKey: ['user_id', 'user_cid'],
     refusalCode: Code.refused,
@@ -156,9 +129,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/centers',
-    params: {},
+  definePath(app, ctx, jobs.centers, {
     handler: async () => ok(await centersText(db)),
   })
 }

@@ -1,21 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import { definePath } from '../http/route'
+import * as news from '../../../contract/news'
 import { Code, ok, refuse } from '../http/envelope'
 import { NEWS_PAGE_SIZE, newsCategories, newsPage, readArticle } from '../repositories/news'
 
 export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/newscat',
-    params: {},
+  definePath(app, ctx, news.newscat, {
     handler: async () => ok(await newsCategories(db)),
   })
 
-  definePath(app, ctx, {
-    url: '/news',
-    params: { newscat_id: Form.id(), page: Form.page() },
+  definePath(app, ctx, news.news, {
     handler: async (input) => {
       const { items, total } = await newsPage(db, input.newscat_id, input.page)
       if (items.length === 0) return { code: Code.refused, msg: '暂无相关新闻' }
@@ -23,9 +20,7 @@ export function newsRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/newShow',
-    params: { news_id: Form.id() },
+  definePath(app, ctx, news.newShow, {
     refusalCode: Code.refused,
     handler: async (input) => {
       const article = await readArticle(db, input.news_id)

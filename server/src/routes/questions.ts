@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import { definePath } from '../http/route'
+import * as questions from '../../../contract/questions'
 import { Code, ok, refuse } from '../http/envelope'
 import {
   QUESTION_PAGE_SIZE,
@@ -13,15 +13,10 @@ import {
   subjectExists,
 } from '../repositories/questions'
 
-/** 1 a store, 2 a job posting. */
-const subject = () => Type.Integer({ minimum: 1, maximum: 2 })
-
 export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/quiz',
-    params: { page: Form.page(), type: subject(), id: Form.id() },
+  definePath(app, ctx, questions.quiz, {
     handler: async (input, { request }) => {
       const base = `${request.protocol}://${request.host}`
       const { items, total } = await questionPage(
@@ -36,9 +31,7 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/add_quiz',
-    params: { uid: Form.idOrEmpty(), type: subject(), theme: Form.id(), title: Form.text(300, '提问内容') },
+  definePath(app, ctx, questions.addQuiz, {
     userKey: 'uid',
     handler: async (input, { userId }) => {
       // The asker is the session's user; an empty uid never asks for somebody else.
@@ -59,9 +52,7 @@ export function questionRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/reply_quiz',
-    params: { id: Form.id(), uid: Form.idOrEmpty(), content: Form.text(800) },
+  definePath(app, ctx, questions.replyQuiz, {
     userKey: 'uid',
     handler: async (input, { userId }) => {
       if (userId === null || input.uid === '') refuse(Code.invalid, '请先登录')

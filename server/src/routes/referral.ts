@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { definePath } from '../http/route'
+import * as referral from '../../../contract/referral'
 import { ok } from '../http/envelope'
 import { getSetting } from '../repositories/shell'
 
@@ -11,9 +12,7 @@ export const DEFAULT_REFERRAL_PICTURE = '/static/demo/referral.svg'
 export function referralRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/servimg',
-    params: {},
+  definePath(app, ctx, referral.servimg, {
     handler: async () =>
       ok({ timg: (await getSetting(db, REFERRAL_PICTURE_KEY)) ?? DEFAULT_REFERRAL_PICTURE }),
   })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import { definePath } from '../http/route'
+import * as list from '../../../contract/stationList'
 import { Code, ok, refuse } from '../http/envelope'
 import { parseLatLng } from '../repositories/geo'
 import {
@@ -19,19 +19,7 @@ const WORK_TYPES = new Set(['1', '2', '3', '4', '5'])
 export function stationListRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, engine } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/station',
-    params: {
-      worksaddress: Type.Union([Type.Literal('1'), Type.Literal('2')]),
-      xy: Form.optional(Form.text(60)),
-      page: Form.page(),
-      address_filtrate: Form.optional(Form.text(50)),
-      age_filtrate: Form.optional(Form.text(20)),
-      pay_filtrate: Form.optional(Form.text(20)),
-      works_filtrate: Form.optional(Form.text(2)),
-      sort: Form.optional(Form.text(20)),
-      keyword: Form.optional(Form.text(50)),
-    },
+  definePath(app, ctx, list.station, {
     handler: async (input) => {
       const abroad = input.worksaddress === '2'
       const age = parseAgeBand(input.age_filtrate ?? '')

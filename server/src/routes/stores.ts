@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import { definePath } from '../http/route'
+import * as stores from '../../../contract/stores'
 import { Code, ok, refuse } from '../http/envelope'
 import { flagshipExists } from '../repositories/applications'
 import { resolveCity } from '../repositories/cities'
@@ -13,15 +13,7 @@ import { parseLatLng } from '../repositories/geo'
 export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, engine } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/flagship',
-    params: {
-      location: Form.optional(Form.text(50)),
-      xy: Form.optional(Form.text(60)),
-      sort: Type.Union([Type.Literal('1'), Type.Literal('2')]),
-      page: Form.page(),
-      keyword: Form.optional(Form.text(50)),
-    },
+  definePath(app, ctx, stores.flagship, {
     handler: async (input) => {
       const none = { code: Code.none, msg: '暂无更多旗舰店' }
       const location = (input.location ?? '').trim()
@@ -44,9 +36,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/flagship_detail',
-    params: { uid: Form.idOrEmpty(), id: Form.id() },
+  definePath(app, ctx, stores.flagshipDetail, {
     viewerKey: 'uid',
     handler: async (input) => {
       const store = await flagshipDetail(db, input.id, input.uid === '' ? null : input.uid)
@@ -55,9 +45,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/flagship_like',
-    params: { uid: Form.idOrEmpty(), theme: Form.id() },
+  definePath(app, ctx, stores.flagshipLike, {
     userKey: 'uid',
     handler: async (input) => {
       if (input.uid === '') refuse(Code.unauthorised, '请先登录！')
