@@ -1,8 +1,6 @@
+import type * as account from '../../../contract/account'
 import { apiToken } from '../config'
 import { $post } from '../shell/http'
-
-export { getUserData, type User } from './api'
-export { postSms } from '../shell/api'
 
 /** What a form sends: the current value of each field (null goes as an empty value, undefined is left out). */
 type Field = string | number | null | undefined
@@ -11,7 +9,7 @@ export function postProfile(
   userId: string,
   fields: { user_nickname: Field; user_pic: Field; user_deta: Field; user_sex: Field; user_address: string },
 ) {
-  return $post('/userData', {
+  return $post<typeof account.accountEdit>('/userData', {
     user_id: userId,
     user_nickname: fields.user_nickname,
     user_pic: fields.user_pic,
@@ -24,11 +22,20 @@ export function postProfile(
 
 /** The typed code goes under the same key the SMS login uses. */
 export function postPhone(userId: string, userPhone: string, smsCode: string) {
-  return $post('/userData', { user_id: userId, user_phone: userPhone, sms_code: smsCode, token: apiToken })
+  return $post<typeof account.accountEdit>('/userData', {
+    user_id: userId,
+    user_phone: userPhone,
+    sms_code: smsCode,
+    token: apiToken,
+  })
 }
 
 export function postPassword(userId: string, userPassword: string) {
-  return $post('/userData', { user_id: userId, user_password: userPassword, token: apiToken })
+  return $post<typeof account.accountEdit>('/userData', {
+    user_id: userId,
+    user_password: userPassword,
+    token: apiToken,
+  })
 }
 
 export function postPayoutData(
@@ -43,7 +50,7 @@ export function postPayoutData(
     user_Identity: Field
   },
 ) {
-  return $post('/userData', {
+  return $post<typeof account.accountEdit>('/userData', {
     user_id: userId,
     user_nickname: fields.user_nickname,
     user_card: fields.user_card,

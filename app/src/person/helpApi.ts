@@ -1,46 +1,38 @@
+import type { Static } from 'typebox'
+import type * as help from '../../../contract/help'
+import type * as money from '../../../contract/money'
 import { apiToken } from '../config'
 import { $post } from '../shell/http'
 
-export interface HelpCat {
-  helpf_id: number
-  helpf_title: string
-}
+export type HelpCat = Static<typeof help.HelpCategory>
 
-/** A help question; the article adds its body. `help_times` is Unix seconds as sent, a text once formatted. */
-export interface Help {
-  help_id: number
-  help_title: string
-  help_is_show: number | boolean | string
-  help_times?: number | string
-  help_cname?: string
-  help_center?: string
-}
+/** A help question as listed; `help_times` is Unix seconds. */
+export type Help = Static<typeof help.HelpListItem>
 
-/** One entry of a reward ledger, as the invitation list shows it. */
-export interface RewardsEntry {
-  rewards_id: number | string
-  rewards_nickname?: string
-  rewards_phone?: string
-  rewards_times: number | string
-  rewards_parice?: number | string
-}
+/** A question as its list holds it: listed or not. */
+export type ListedHelp = Omit<Help, 'help_is_show'> & { help_is_show: boolean }
+
+/** A help question with its article, its time as the text shown. */
+export type ShownArticle = Omit<Static<typeof help.HelpArticle>, 'help_times'> & { help_times: string }
+
+export type { LedgerRow } from './moneyApi'
 
 export function postHelpCats() {
-  return $post<HelpCat[]>('/helpcat', { token: apiToken })
+  return $post<typeof help.helpCategories>('/helpcat', { token: apiToken })
 }
 
 /** `helpsId` is the stored category id; null (nothing stored) goes as an empty value. */
 export function postHelps(helpsId: string | null) {
-  return $post<Help[]>('/helps', { helps_id: helpsId, token: apiToken })
+  return $post<typeof help.helps>('/helps', { helps_id: helpsId, token: apiToken })
 }
 
 /** `helpId` undefined (no query id) leaves the key out. */
 export function postHelpShow(helpId: string | undefined) {
-  return $post<Help>('/helpShow', { help_id: helpId, token: apiToken })
+  return $post<typeof help.helpArticle>('/helpShow', { help_id: helpId, token: apiToken })
 }
 
 export function postInviteList(userId: string | null) {
-  return $post<{ user?: RewardsEntry[] }>('/detail', {
+  return $post<typeof money.ledger>('/detail', {
     user_id: userId,
     user_record: '邀请奖励',
     token: apiToken,

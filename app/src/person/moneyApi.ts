@@ -1,36 +1,26 @@
+import type { Static } from 'typebox'
+import type * as money from '../../../contract/money'
 import { apiToken } from '../config'
 import { $post } from '../shell/http'
 import type { User } from './api'
 
-export type { User }
-
 /** One entry of a money ledger; the payout detail shows one in full. */
-export interface RewardsEntry {
-  rewards_id: number | string
-  /** Unix seconds as sent; the ledgers replace it by its display text. */
-  rewards_times: number | string
-  rewards_parice?: number | string
-  rewards_type?: string
-  rewards_name?: string
-  rewards_nickname?: string
-  rewards_phone?: string
-  rewards_enterprise?: string
-  rewards_entry?: string
-  rewards_sky?: string
-  rewards_remark?: string
-}
+export type RewardsEntry = Static<typeof money.RewardsEntry>
+
+/** An entry as a ledger lists it: its time as the text shown. */
+export type LedgerRow = Omit<RewardsEntry, 'rewards_times'> & { rewards_times: string }
 
 /** The figure a withdrawal takes: the reward fund or the account balance. */
 export type MoneyFigure = 'user_bounty' | 'user_parice'
 
 /** Asks for the whole figure as loaded, to be paid to the payout data of the record. */
 export function postWithdraws(userId: string | null, record: Partial<User>, figure: MoneyFigure) {
-  return $post('/withdraws', {
+  return $post<typeof money.withdrawal>('/withdraws', {
     user_id: userId,
     user_nickname: record.user_nickname,
-    user_card: record.user_card as string | undefined,
-    user_bank: record.user_bank as string | undefined,
-    user_baddress: record.user_baddress as string | undefined,
+    user_card: record.user_card,
+    user_bank: record.user_bank,
+    user_baddress: record.user_baddress,
     [figure]: record[figure],
     token: apiToken,
   })
@@ -42,11 +32,11 @@ export function postDetail(userId: string | null, userRecord?: string) {
     userRecord === undefined
       ? { user_id: userId, token: apiToken }
       : { user_id: userId, user_record: userRecord, token: apiToken }
-  return $post<{ user?: RewardsEntry[] | null | '' }>('/detail', params)
+  return $post<typeof money.ledger>('/detail', params)
 }
 
 export function postDetailShow(id: string | undefined) {
-  return $post<RewardsEntry>('/detailShow', { id, token: apiToken })
+  return $post<typeof money.fundEntry>('/detailShow', { id, token: apiToken })
 }
 
 /** A ledger field as text; a missing one shows nothing. */

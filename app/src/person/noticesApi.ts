@@ -1,32 +1,18 @@
+import type { Static } from 'typebox'
+import type * as notices from '../../../contract/notices'
 import { apiToken } from '../config'
-import type { Flagship, Station } from '../jobs/types'
 import { $get, $post } from '../shell/http'
 
 /** One system notice; `notice_times` is shown as sent. */
-export interface Notice {
-  notice_cid: number
-  notice_times: string
-  notice_center: string
-}
+export type Notice = Static<typeof notices.Notice>
 
 /**
- * A favourite job: `station_type` comes as the word "常规" or "拼职位" (the
- * screen turns it into 1 or 2), and the head counts for men and women take the
- * place of the requirement line.
+ * A favourite job as its card holds it: `station_type` comes as the word "常规"
+ * or "拼职位", which the screen turns into 1 or 2, and the head counts for men
+ * and women take the place of the requirement line.
  */
-export interface FavouriteStation extends Omit<Station, 'station_type' | 'station_require'> {
+export type FavouriteStation = Omit<Static<typeof notices.FavouriteStation>, 'station_type'> & {
   station_type: number | string
-  station_man: string
-  station_woman: string
-}
-
-/** Push preferences as read: on when a non-zero number, true or a non-empty text. */
-export interface PushSetting {
-  user_push?: unknown
-  user_abroad?: unknown
-  user_spell?: unknown
-  /** Kilometres; the number 0 means no limit. */
-  user_juli?: number | string
 }
 
 /** The tab a pushed-jobs request asks for. */
@@ -37,19 +23,19 @@ export interface PushQuery {
 }
 
 export function postSystem(userId: string | null) {
-  return $post<Notice[]>('/system', { user_id: userId, token: apiToken })
+  return $post<typeof notices.notices>('/system', { user_id: userId, token: apiToken })
 }
 
 export function postCollect(userId: string | null) {
-  return $post<Flagship[] | ''>('/collect', { user_id: userId, token: apiToken })
+  return $post<typeof notices.favouriteStores>('/collect', { user_id: userId, token: apiToken })
 }
 
 export function postStations(userId: string | null) {
-  return $post<FavouriteStation[] | ''>('/stations', { user_id: userId, token: apiToken })
+  return $post<typeof notices.favouriteJobs>('/stations', { user_id: userId, token: apiToken })
 }
 
 export function postPushStation(uid: string | null, query: PushQuery) {
-  return $post<Station[]>('/push_station', {
+  return $post<typeof notices.pushedJobs>('/push_station', {
     uid,
     worksaddress: query.worksaddress,
     type: query.type,
@@ -59,7 +45,7 @@ export function postPushStation(uid: string | null, query: PushQuery) {
 }
 
 export function getPushSetting(uid: string | null) {
-  return $get<PushSetting>('/station_push_setting', { uid, token: apiToken })
+  return $get<typeof notices.pushSettingRead>('/station_push_setting', { uid, token: apiToken })
 }
 
 /** Switches go as 1 or 0; `juli` as the field holds it, or the number 0 for no limit. */
@@ -67,7 +53,7 @@ export function postPushSetting(
   uid: string | null,
   setting: { push: 0 | 1; abroad: 0 | 1; spell: 0 | 1; juli: string | number },
 ) {
-  return $post('/station_push_setting', {
+  return $post<typeof notices.pushSettingSave>('/station_push_setting', {
     uid,
     push: setting.push,
     abroad: setting.abroad,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { definePath, Form } from '../http/route'
+import * as account from '../../../contract/account'
+import { definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { checkCode, isMobile, useCode } from '../repositories/smsCodes'
 import { codeRefusalText } from '../messages'
@@ -13,16 +14,6 @@ import { decodeImage, isDataUrl, type Image } from '../services/images'
 const REFUSED = Code.refused
 const SIGNED_OUT = '请先登录'
 const GONE = '该账号不存在'
-
-/** Room for two pictures of 3 MB each, as base64 and then form-escaped. */
-const BODY_LIMIT = 10 * 1024 * 1024
-/**
- * A picture's data URL is bounded by the body alone: its size is checked on the
- * decoded picture, which gives the refusal a user can act on ("图片不能大于3M").
- */
-const IMAGE_TEXT = BODY_LIMIT
-/** Bounds for texts whose own checks below say what is wrong with them. */
-const CHECKED_TEXT = 200
 
 /** The first two digits a bank card number may start with. */
 export const CARD_PREFIXES = new Set(
@@ -121,28 +112,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // One path edits every part of the account; each body the app sends changes only its own fields,
   // and a key left out leaves its field as it is.
-  definePath(app, ctx, {
-    url: '/userData',
-    params: {
-      user_id: Form.idOrEmpty(),
-      user_pic: Form.optional(Form.text(IMAGE_TEXT)),
-      user_nickname: Form.optional(Form.text(30, '姓名')),
-      user_deta: Form.optional(Form.text(CHECKED_TEXT)),
-      user_sex: Form.optional(Form.text(CHECKED_TEXT)),
-      user_address: Form.optional(Form.text(200, '户籍')),
-      user_phone: Form.optional(Form.text(CHECKED_TEXT)),
-      sms_code: Form.optional(Form.text(CHECKED_TEXT)),
-      user_password: Form.optional(Form.text(200, '密码')),
-      user_card: Form.optional(Form.text(CHECKED_TEXT)),
-      user_bank: Form.optional(Form.text(50, '开户银行')),
-      user_baddress: Form.optional(Form.text(100, '开户地区')),
-      user_front: Form.optional(Form.text(IMAGE_TEXT)),
-      user_reverse: Form.optional(Form.text(IMAGE_TEXT)),
-      user_Identity: Form.optional(Form.text(CHECKED_TEXT)),
-    },
+  definePath(app, ctx, account.accountEdit, {
     userKey: 'user_id',
     refusalCode: REFUSED,
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: account.ACCOUNT_BODY_LIMIT,
     handler: async (input, { userId, request }) => {
       if (input.user_id === '' || userId === null) refuse(REFUSED, SIGNED_OUT)
       switch (bodyKind(input)) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { definePath, Form } from '../http/route'
+import * as help from '../../../contract/help'
+import { definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { helpArticle, helpCategories, helpsOf } from '../repositories/help'
 
@@ -8,22 +9,16 @@ import { helpArticle, helpCategories, helpsOf } from '../repositories/help'
 export function helpRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/helpcat',
-    params: {},
+  definePath(app, ctx, help.helpCategories, {
     handler: async () => ok(await helpCategories(db)),
   })
 
   // The question list may be opened without a chosen category; it then gets an empty list.
-  definePath(app, ctx, {
-    url: '/helps',
-    params: { helps_id: Form.idOrEmpty() },
+  definePath(app, ctx, help.helps, {
     handler: async ({ helps_id }) => ok(helps_id === '' ? [] : await helpsOf(db, helps_id)),
   })
 
-  definePath(app, ctx, {
-    url: '/helpShow',
-    params: { help_id: Form.id() },
+  definePath(app, ctx, help.helpArticle, {
     refusalCode: Code.refused,
     handler: async ({ help_id }) => {
       const article = await helpArticle(db, help_id)

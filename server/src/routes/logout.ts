@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import * as logout from '../../../contract/logout'
 import { definePath } from '../http/route'
 import { ok } from '../http/envelope'
 
@@ -9,9 +10,7 @@ import { ok } from '../http/envelope'
  * afterwards. A client without a live session is signed out already.
  */
 export function logoutRoutes(app: FastifyInstance, ctx: AppContext): void {
-  definePath(app, ctx, {
-    url: '/logout',
-    params: {},
+  definePath(app, ctx, logout.logout, {
     handler: async (_input, { request, reply }) => {
       await ctx.sessions.end(request, reply)
       return ok(null, { msg: '已退出登录' })

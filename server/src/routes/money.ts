@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { definePath, Form } from '../http/route'
+import * as money from '../../../contract/money'
+import { definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { findUserById } from '../repositories/users'
 import {
@@ -29,9 +30,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
   // A ledger is the session's own: `user_id` must name the signed-in user (checked by definePath).
-  definePath(app, ctx, {
-    url: '/detail',
-    params: { user_id: Form.idOrEmpty(), user_record: Form.optional(Form.text(20)) },
+  definePath(app, ctx, money.ledger, {
     userKey: 'user_id',
     handler: async ({ user_id, user_record }, { userId }) => {
       if (user_id === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
@@ -47,9 +46,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   // The entry is looked up among the session user's own fund entries only: an id alone opens nothing.
-  definePath(app, ctx, {
-    url: '/detailShow',
-    params: { id: Form.id() },
+  definePath(app, ctx, money.fundEntry, {
     sessionOnly: true,
     handler: async ({ id }, { userId }) => {
       if (userId === null) refuse(Code.invalid, SIGNED_OUT)
@@ -59,17 +56,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/withdraws',
-    params: {
-      user_id: Form.idOrEmpty(),
-      user_nickname: Form.optional(Form.text(50)),
-      user_card: Form.optional(Form.text(40)),
-      user_bank: Form.optional(Form.text(100)),
-      user_baddress: Form.optional(Form.text(200)),
-      user_bounty: Form.optional(Form.text(20)),
-      user_parice: Form.optional(Form.text(20)),
-    },
+  definePath(app, ctx, money.withdrawal, {
     userKey: 'user_id',
     refusalCode: Code.refused,
     handler: async (input, { userId }) => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
 import type { AppContext } from '../context'
-import { definePath, Form } from '../http/route'
-import { Code, ok, refuse, type Envelope } from '../http/envelope'
+import * as notices from '../../../contract/notices'
+import { definePath } from '../http/route'
+import { Code, ok, refuse } from '../http/envelope'
 import {
   favouriteFlagships,
   favouriteStations,
@@ -18,11 +18,10 @@ const SIGNED_OUT = '请先登录'
 const NO_NOTICES = 300
 /** The largest push distance kept, in km: farther than any two places in the country. */
 const MAX_JULI = 10000
-const onOff = () => Type.Integer({ minimum: 0, maximum: 1 })
 
 /** An empty `result` is what the favourites screen reads as "nothing kept". */
-function noFavourites(): Envelope {
-  return { code: Code.none, msg: '您还没有收藏记录', result: '' }
+function noFavourites() {
+  return { code: Code.none, msg: '您还没有收藏记录', result: '' as const }
 }
 
 /** The tab a pushed-jobs request asks for: `type` 1 regular, 2 group jobs, 3 overseas; `worksaddress` 2 overseas. */
@@ -45,9 +44,7 @@ function parseJuli(text: string): number {
 export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/system',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, notices.notices, {
     userKey: 'user_id',
     // A foreign or missing user sees the empty list, never another user's notices.
     refusalCode: NO_NOTICES,
@@ -59,9 +56,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/collect',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, notices.favouriteStores, {
     userKey: 'user_id',
     handler: async ({ user_id }, { userId }) => {
       if (user_id === '' || userId === null) return noFavourites()
@@ -70,9 +65,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/stations',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, notices.favouriteJobs, {
     userKey: 'user_id',
     handler: async ({ user_id }, { userId }) => {
       if (user_id === '' || userId === null) return noFavourites()
@@ -81,14 +74,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/push_station',
-    params: {
-      uid: Form.idOrEmpty(),
-      worksaddress: Type.Integer({ minimum: 1, maximum: 2 }),
-      type: Type.Integer({ minimum: 1, maximum: 3 }),
-      page: Form.page(),
-    },
+  definePath(app, ctx, notices.pushedJobs, {
     userKey: 'uid',
     handler: async ({ uid, worksaddress, type, page }, { userId }) => {
       if (uid === '' || userId === null) refuse(Code.none, SIGNED_OUT)
@@ -98,10 +84,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    method: 'GET',
-    url: '/station_push_setting',
-    params: { uid: Form.idOrEmpty() },
+  definePath(app, ctx, notices.pushSettingRead, {
     userKey: 'uid',
     handler: async ({ uid }, { userId }) => {
       if (uid === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
@@ -109,15 +92,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/station_push_setting',
-    params: {
-      uid: Form.idOrEmpty(),
-      push: onOff(),
-      abroad: onOff(),
-      spell: onOff(),
-      juli: Form.text(20),
-    },
+  definePath(app, ctx, notices.pushSettingSave, {
     userKey: 'uid',
     handler: async ({ uid, push, abroad, spell, juli }, { userId }) => {
       if (uid === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)

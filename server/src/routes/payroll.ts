@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { definePath, Form } from '../http/route'
+import * as payroll from '../../../contract/payroll'
+import { definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { attendanceDay, findWage, listWages } from '../repositories/payroll'
 
@@ -19,9 +20,7 @@ export function isCalendarDay(text: string): boolean {
 export function payrollRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/wage',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, payroll.wages, {
     userKey: 'user_id',
     handler: async ({ user_id }, { userId }) => {
       if (user_id === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
@@ -33,9 +32,7 @@ export function payrollRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   // The statement is looked up among the session user's own, so a foreign id reads as unknown.
-  definePath(app, ctx, {
-    url: '/wageShow',
-    params: { wage_id: Form.optional(Form.idOrEmpty()) },
+  definePath(app, ctx, payroll.wage, {
     sessionOnly: true,
     handler: async ({ wage_id }, { userId }) => {
       const wage = userId !== null && typeof wage_id === 'number' ? await findWage(db, userId, wage_id) : null
@@ -44,9 +41,7 @@ export function payrollRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/attendance',
-    params: { user_id: Form.idOrEmpty(), atten_timez: Form.optional(Form.text(40)) },
+  definePath(app, ctx, payroll.attendance, {
     userKey: 'user_id',
     handler: async ({ user_id, atten_timez }, { userId }) => {
       if (user_id === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { definePath, Form } from '../http/route'
+import * as person from '../../../contract/person'
+import { definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { newPushCount, unreadNoticeCount } from '../repositories/notices'
 import { checkIn, findUserById, payoutData, publicUser } from '../repositories/users'
@@ -14,10 +15,7 @@ export function personRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
   // The record is the session's own: `user_id` must name the signed-in user (checked by definePath).
-  definePath(app, ctx, {
-    method: 'GET',
-    url: '/userData',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, person.accountRecord, {
     userKey: 'user_id',
     handler: async ({ user_id }, { userId }) => {
       if (user_id === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
@@ -28,9 +26,7 @@ export function personRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   // `user_type` here is the count of unread notices, not the role: the badge reply reuses the name.
-  definePath(app, ctx, {
-    url: '/readSta',
-    params: { uid: Form.idOrEmpty() },
+  definePath(app, ctx, person.readStatus, {
     viewerKey: 'uid',
     handler: async ({ uid }, { userId }) => {
       if (uid === '' || userId === null) return ok({ user_pushs: 0, user_type: 0 })
@@ -42,9 +38,7 @@ export function personRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/sign',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, person.checkIn, {
     userKey: 'user_id',
     refusalCode: CHECKIN_REFUSED,
     handler: async ({ user_id }, { userId }) => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { Type } from 'typebox'
+import * as pictures from '../../../contract/pictures'
 import type { AppContext } from '../context'
-import { PRIVATE_PREFIX, PUBLIC_PREFIX, readPicture } from '../repositories/pictures'
+import { readPicture } from '../repositories/pictures'
 
 /** A plain file name in the uploads folder: no folder part, no hidden file, none of our stored names. */
 const OPERATOR_FILE = /^(?![0-9a-f]{32}\.)[A-Za-z0-9_-][A-Za-z0-9_.-]*$/
@@ -23,14 +25,15 @@ function sendPicture(
  */
 export function pictureRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
-  app.get<{ Params: { name: string } }>(`${PUBLIC_PREFIX}:name`, async (request, reply) => {
+  const schema = { params: Type.Object(pictures.publicPicture.params) }
+  app.get<{ Params: { name: string } }>(pictures.publicPicture.url, { schema }, async (request, reply) => {
     const { name } = request.params
     const picture = await readPicture(db, name, { private: false })
     // Files an operator put beside the data (a referral picture a setting names) are still served.
     if (!picture && OPERATOR_FILE.test(name)) return reply.sendFile(name, { maxAge: '1d' })
     return sendPicture(reply, picture, 'public, max-age=31536000, immutable')
   })
-  app.get<{ Params: { name: string } }>(`${PRIVATE_PREFIX}:name`, async (request, reply) => {
+  app.get<{ Params: { name: string } }>(pictures.privatePicture.url, { schema }, async (request, reply) => {
     const viewerId = await ctx.sessions.userOf(request)
     return sendPicture(
       reply,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
 import type { AppContext } from '../context'
-import { definePath, Form, type PathContext } from '../http/route'
+import * as serviceDesk from '../../../contract/serviceDesk'
+import { definePath, type PathContext } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import {
   ApplyStatus,
@@ -16,8 +16,6 @@ import {
 } from '../repositories/serviceDesk'
 
 const SIGNED_OUT = '请先登录'
-/** Any of the known status codes; each action then accepts only its own target. */
-const statusCode = () => Type.Integer({ minimum: ApplyStatus.pending, maximum: ApplyStatus.notStarted })
 
 /** The staff service desk: every path acts only for a signed-in staff member named by `user_id`. */
 export function serviceDeskRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -39,9 +37,7 @@ export function serviceDeskRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(null, { msg: '修改成功' })
   }
 
-  definePath(app, ctx, {
-    url: '/serve',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, serviceDesk.deskList, {
     userKey: 'user_id',
     handler: async ({ user_id }, path) => {
       await staffOf(user_id, path)
@@ -49,9 +45,7 @@ export function serviceDeskRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   })
 
-  definePath(app, ctx, {
-    url: '/servearr',
-    params: { apply_id: Form.idOrEmpty(), user_id: Form.idOrEmpty() },
+  definePath(app, ctx, serviceDesk.deskDetail, {
     userKey: 'user_id',
     handler: async ({ apply_id, user_id }, path) => {
       const staffId = await staffOf(user_id, path)
@@ -64,14 +58,7 @@ export function serviceDeskRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   // The entry is confirmed with the post taken: the one picked, or the one on record.
-  definePath(app, ctx, {
-    url: '/serveset',
-    params: {
-      apply_id: Form.idOrEmpty(),
-      apply_status: statusCode(),
-      apply_gid: Form.idOrEmpty(),
-      user_id: Form.idOrEmpty(),
-    },
+  definePath(app, ctx, serviceDesk.confirmEntry, {
     userKey: 'user_id',
     handler: async ({ apply_id, apply_status, apply_gid, user_id }, path) => {
       const staffId = await staffOf(user_id, path)
@@ -85,14 +72,7 @@ export function serviceDeskRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // The application shown on the screen; a client that names none means the one this
   // staff member opened last (one account on two phones would then mark the wrong one).
-  definePath(app, ctx, {
-    url: '/serveStatus',
-    params: {
-      apply_id: Form.optional(Form.idOrEmpty()),
-      apply_status: statusCode(),
-      apply_gid: Form.optional(Form.idOrEmpty()),
-      user_id: Form.idOrEmpty(),
-    },
+  definePath(app, ctx, serviceDesk.notStarted, {
     userKey: 'user_id',
     handler: async ({ apply_id, apply_status, apply_gid, user_id }, path) => {
       const staffId = await staffOf(user_id, path)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { Form, definePath } from '../http/route'
+import * as staffRecords from '../../../contract/staffRecords'
+import { definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
 import { isStaff } from '../repositories/questions'
 import { questionOverview, recommendations } from '../repositories/staffRecords'
@@ -11,9 +12,7 @@ const SIGNED_OUT = '请先登录'
 export function staffRecordRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx.database
 
-  definePath(app, ctx, {
-    url: '/my_quiz',
-    params: { uid: Form.idOrEmpty() },
+  definePath(app, ctx, staffRecords.questionOverview, {
     userKey: 'uid',
     handler: async ({ uid }, { userId }) => {
       if (uid === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
@@ -25,9 +24,7 @@ export function staffRecordRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   // The records are the session user's own: `user_id` must name them (checked by definePath).
-  definePath(app, ctx, {
-    url: '/recomm',
-    params: { user_id: Form.idOrEmpty() },
+  definePath(app, ctx, staffRecords.recommendations, {
     userKey: 'user_id',
     handler: async ({ user_id }, { userId }) => {
       if (user_id === '' || userId === null) refuse(Code.invalid, SIGNED_OUT)
