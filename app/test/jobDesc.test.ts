@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import JobDesc from '../src/jobs/JobDesc.vue'
+import JobPostingList from '../src/jobs/JobPostingList.vue'
 import { usePagingStore } from '../src/shell/paging'
 import type { Station } from '../src/jobs/types'
 
@@ -39,7 +39,7 @@ async function list(props: Record<string, unknown>) {
   await router.push('/host')
   const pinia = createPinia()
   setActivePinia(pinia)
-  const wrapper = mount(JobDesc, {
+  const wrapper = mount(JobPostingList, {
     props,
     global: { plugins: [pinia, router] },
     attachTo: document.body,

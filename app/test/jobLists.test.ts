@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import MoreJob from '../src/jobs/MoreJob.vue'
 import OutWork from '../src/jobs/OutWork.vue'
-import JobDesc from '../src/jobs/JobDesc.vue'
+import JobPostingList from '../src/jobs/JobPostingList.vue'
 import { installNavigation } from '../src/shell/navigation'
 import { $post } from '../src/shell/http'
 import { $Indicator, $Toast } from '../src/shell/feedback'
@@ -70,7 +70,7 @@ async function open(screen: typeof MoreJob, path: string): Promise<{ wrapper: Vu
 const cards = (w: VueWrapper) => w.findAll('.job-card__name').map((n) => n.text())
 const footer = (w: VueWrapper) => w.findAll('.job-lists__footer').map((n) => n.text())
 const askFor = async (w: VueWrapper, n: number) => {
-  w.findComponent(JobDesc).vm.$emit('changepages', n)
+  w.findComponent(JobPostingList).vm.$emit('changepages', n)
   await flushPromises()
 }
 async function tapFilter(w: VueWrapper, title: string, entry: string): Promise<void> {
