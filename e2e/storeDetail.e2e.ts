@@ -68,7 +68,7 @@ describe('store page', () => {
     await page.goto(appUrl('/'))
     const { result } = (await (await home).json()) as { result: { flagship: { flagship_id: number } } }
     await skipSplash(page)
-    const name = (await page.locator('.home__store-name').textContent())!.trim()
+    const name = (await page.locator('.home__store .store-card__name').textContent())!.trim()
     await page.locator('.home__store').click()
 
     await expect.poll(() => storeName(page).textContent()).toBe(name)

@@ -134,7 +134,7 @@ describe('what the screen shows', () => {
     ])
       expect(text.replace(/\s/g, '')).toContain(part.replace(/\s/g, ''))
     expect(wrapper.find('.job-detail__kind').text()).toBe('普工 / 名企')
-    expect(wrapper.find('.job-detail__phones').text()).toBe('0631-1234567  13800000000')
+    expect(wrapper.find('.store-card__phone').text()).toBe('0631-1234567  13800000000')
     expect(text).not.toContain('截止日期:')
     expect(text).not.toContain('拼职位奖励')
     expect(wrapper.find('.job-detail__badge').exists()).toBe(false)

@@ -83,7 +83,7 @@ async function scrollTo(px: number): Promise<void> {
 }
 
 const sent = () => post.mock.calls.map(([path, params]) => ({ path, params }))
-const names = (w: VueWrapper) => w.findAll('.qdj-card__name').map((n) => n.text())
+const names = (w: VueWrapper) => w.findAll('.store-card__name').map((n) => n.text())
 
 async function pickCity(w: VueWrapper, city = '威海市'): Promise<void> {
   await w.findAll('.more-qjd__half')[0].trigger('click')
@@ -115,11 +115,11 @@ describe('first load', () => {
     post.mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
     const { wrapper: w } = await open()
     expect(w.text()).toContain('未找到相关旗舰店信息~')
-    expect(w.find('.qdj-card').exists()).toBe(false)
+    expect(w.find('.store-card').exists()).toBe(false)
     answer(page([1, 2], 1))
     await flushPromises()
     expect(w.text()).not.toContain('未找到相关旗舰店信息~')
-    const card = w.findAll('.qdj-card')[0]
+    const card = w.findAll('.store-card')[0]
     expect(names(w)).toEqual(['禾岳1号店', '禾岳2号店'])
     expect(card.text()).toContain('已服务101人')
     expect(card.text()).toContain('山东省威海市环翠区新威路1号3楼101室')
@@ -204,7 +204,7 @@ describe('filters', () => {
     const { wrapper: w } = await open()
     await pickCity(w, '荣成市')
     expect(sent()[1].params).toMatchObject({ page: '0', location: '荣成市', sort: '1' })
-    expect(w.find('.qdj-card').exists()).toBe(false)
+    expect(w.find('.store-card').exists()).toBe(false)
     expect(w.text()).toContain('未找到相关旗舰店信息~')
     expect(w.find('.more-qjd__cover').exists()).toBe(false)
     post.mockResolvedValueOnce(page([7], 1))
@@ -267,7 +267,7 @@ describe('a tapped card', () => {
     post.mockResolvedValueOnce(page([41], 1))
     const { wrapper: w } = await open()
     const push = vi.spyOn(router, 'push')
-    await w.find('.qdj-card').trigger('click')
+    await w.find('.store-card').trigger('click')
     expect(window.localStorage.getItem('qjdServiceIndex_id')).toBe('41')
     expect(push).toHaveBeenCalledWith({ name: 'qjdServiceIndex', params: { id: '41' } })
   })
@@ -275,7 +275,7 @@ describe('a tapped card', () => {
   it('without the mark: opens the referral form with name and flagId, writing no key', async () => {
     post.mockResolvedValueOnce(page([41], 1))
     const { wrapper: w } = await open('/qjdService/moreQjdService')
-    await w.find('.qdj-card').trigger('click')
+    await w.find('.store-card').trigger('click')
     await flushPromises()
     expect(window.localStorage.getItem('qjdServiceIndex_id')).toBeNull()
     expect(router.currentRoute.value.path).toBe('/qjdService/recommendfirend')
