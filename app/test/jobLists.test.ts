@@ -123,7 +123,7 @@ describe('domestic job list', () => {
     expect($Indicator.close).toHaveBeenCalled()
     expect(cards(wrapper)).toEqual(['岗位1', '岗位2'])
     expect(footer(wrapper)).toEqual([])
-    expect(wrapper.find('.job-lists__title').text()).toBe('国内工作')
+    expect(wrapper.find('.page-header__title').text()).toBe('国内工作')
   })
 
   it('sends an empty xy when no position is stored', async () => {
@@ -251,7 +251,7 @@ describe('domestic job list', () => {
     await wrapper.find('.job-lists__map').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/morejob/inmap?from=' + encodeURIComponent('国内地图'))
-    await wrapper.find('.job-lists__back').trigger('click')
+    await wrapper.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/')
   })

@@ -138,7 +138,7 @@ describe('staff question overview', () => {
     expect(sent('/quiz')[0]).toEqual({ page: '0', type: '2', id: '12', token: apiToken })
     const blocks = w.findAll('.quest-list__item')
     expect(blocks.map((b) => b.text().includes('回复'))).toEqual([true, false])
-    expect(w.find('.question__title').text()).toBe('')
+    expect(w.find('.page-header__title').text()).toBe('')
   })
 })
 

@@ -285,9 +285,9 @@ describe('a tapped card', () => {
   it('the header goes back and opens the store map', async () => {
     post.mockResolvedValueOnce(page([1], 1))
     const { wrapper: w } = await open()
-    expect(w.find('.more-qjd__title').text()).toBe('旗舰店')
+    expect(w.find('.page-header__title').text()).toBe('旗舰店')
     const back = vi.spyOn(router, 'back').mockImplementation(() => {})
-    await w.find('.more-qjd__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     expect(back).toHaveBeenCalled()
     await w.find('.more-qjd__map').trigger('click')
     await flushPromises()
