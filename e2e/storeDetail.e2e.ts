@@ -40,7 +40,7 @@ function watchDetail(page: Page): string[] {
   return asked
 }
 
-const storeName = (page: Page) => page.locator('.qjd-index__name')
+const storeName = (page: Page) => page.locator('.store-page__name')
 
 describe('store page', () => {
   let browser: Browser
@@ -74,8 +74,8 @@ describe('store page', () => {
     await expect.poll(() => storeName(page).textContent()).toBe(name)
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/qjdService/qjdServiceIndex')
     expect(asked).toEqual([String(result.flagship.flagship_id)])
-    await expect.poll(() => page.locator('.qjd-tab__counselor').count()).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.qjd-index__served').textContent()).toMatch(/^已服务\d+人$/)
+    await expect.poll(() => page.locator('.store-tabs__counselor').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.store-page__served').textContent()).toMatch(/^已服务\d+人$/)
   })
 
   it('the longest store name wraps on its own side; "已服务N人" stays on one line', async () => {
@@ -84,7 +84,7 @@ describe('store page', () => {
     )
     const { page } = await phone()
     await page.goto(appUrl('/qjdService/qjdServiceIndex?id=' + flagship_id))
-    const served = page.locator('.qjd-index__served')
+    const served = page.locator('.store-page__served')
     await expect.poll(() => served.textContent()).toMatch(/^已服务\d+人$/)
     const lines = await served.evaluate((el) => {
       const range = document.createRange()
@@ -117,7 +117,7 @@ describe('store page', () => {
     const { page } = await phone()
     await page.goto(appUrl('/qjdService/qjdServiceIndex?id=' + store.flagship_id))
     await expect.poll(() => storeName(page).textContent()).toBe(store.flagship_name)
-    await page.locator('.qjd-tab__label', { hasText: '合作企业' }).click()
+    await page.locator('.store-tabs__label', { hasText: '合作企业' }).click()
     const card = page.locator('[data-test="stations"]').getByText(store.station_name).first()
     await card.click()
     await expect
