@@ -64,15 +64,15 @@ describe('the account forms in the browser', () => {
     await page.waitForURL(/#\/person\/tixianziliao$/)
     await page.getByPlaceholder('请输入您本人的银行卡号').fill('6222021234567890123')
     await page.getByPlaceholder('请输入您的身份证号').fill('11010519491231002X')
-    await page.locator('.tixian__chooser').first().setInputFiles(PNG)
+    await page.locator('.withdrawal-info__chooser').first().setInputFiles(PNG)
     await expect
-      .poll(() => page.locator('.tixian__pic').first().getAttribute('src'))
+      .poll(() => page.locator('.withdrawal-info__pic').first().getAttribute('src'))
       .toMatch(/^data:image\/png/)
     await page.getByRole('button', { name: '保存' }).click()
     await page.locator('.van-toast').filter({ hasText: '保存成功' }).waitFor()
 
     await page.reload()
-    const front = page.locator('.tixian__pic').first()
+    const front = page.locator('.withdrawal-info__pic').first()
     await expect.poll(() => front.getAttribute('src')).toMatch(/\/private\/[0-9a-f]{32}\.png$/)
     // The page's own <img> carries the session cookie, so the picture shows.
     await expect

@@ -56,7 +56,7 @@ describe('employer detail', () => {
 
     const screen = page.locator('.company-desc')
     await screen.locator('[data-test="name"]', { hasText: job.enterprise_name }).waitFor()
-    expect(await screen.locator('.company-desc__title').textContent()).toBe('企业详情')
+    expect(await screen.locator('.page-header__title').textContent()).toBe('企业详情')
     // The same figures as the job detail's employer block.
     expect(await screen.locator('[data-test="hot"]').textContent()).toBe(hot)
     expect(await screen.locator('[data-test="apply"]').textContent()).toBe(apply)
@@ -78,7 +78,7 @@ describe('employer detail', () => {
     expect(Math.round(box.height)).toBe(160)
     expect(Math.round(box.width)).toBe(375)
 
-    await screen.locator('.company-desc__back').click()
+    await screen.locator('.page-header__back').click()
     await expect.poll(() => hashOf(page)).toBe(`#/job/putjobdesc?id=${job.station_id}`)
     await context.close()
   })

@@ -27,7 +27,7 @@ describe('help centre and invitations', () => {
     await page.locator('.help-center__row').nth(1).click()
     await page.waitForURL(/#\/person\/helpcenter2$/)
     await page.locator('.help-center2__row').first().waitFor()
-    expect(await page.locator('.person-header__title').textContent()).toBe('蓝岸社使用常见问题')
+    expect(await page.locator('.page-header__title').textContent()).toBe('蓝岸社使用常见问题')
     const helpsId = await page.evaluate(() => localStorage.getItem('helps_id'))
     expect(asked.at(-1)).toEqual({ path: '/helps', body: `helps_id=${helpsId}&token=heyue-dev-token` })
     const questions = await page.locator('.help-center2__title').allTextContents()
@@ -39,7 +39,7 @@ describe('help centre and invitations', () => {
     await page.locator('.help-center2__row').first().click()
     await page.waitForURL(/#\/person\/helpcenter3\?id=\d+$/)
     await page.locator('.help-article__body p').first().waitFor()
-    expect(await page.locator('.person-header__title').textContent()).toBe('问题标题')
+    expect(await page.locator('.page-header__title').textContent()).toBe('问题标题')
     expect(await page.locator('.help-article__title').textContent()).toBe(questions[0])
     expect(await page.locator('.help-article__time').textContent()).toMatch(
       /^\d{4}-\d{2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/,
@@ -50,14 +50,14 @@ describe('help centre and invitations', () => {
       .evaluate((el) => getComputedStyle(el).textIndent)
     expect(parseFloat(indent)).toBeGreaterThan(0)
 
-    await page.locator('.person-header__back').first().click()
+    await page.locator('.page-header__back').first().click()
     await page.waitForURL(/#\/person\/helpcenter2$/)
     await expect.poll(() => page.locator('.help-center2__title').allTextContents()).toEqual(questions)
-    await page.locator('.person-header__back').first().click()
+    await page.locator('.page-header__back').first().click()
     await page.waitForURL(/#\/person\/helpcenter$/)
     await page.locator('.help-center__row').first().waitFor()
     expect(await page.evaluate(() => localStorage.getItem('helps_id'))).toBeNull()
-    await page.locator('.person-header__back').first().click()
+    await page.locator('.page-header__back').first().click()
     await page.waitForURL(/#\/person\/personIndex$/)
   })
 
@@ -103,7 +103,7 @@ describe('help centre and invitations', () => {
       expect(t).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     }
     expect(await page.locator('.invite-list__amount').allTextContents()).toEqual(['5', '5'])
-    await page.locator('.person-header__back').click()
+    await page.locator('.page-header__back').click()
     await page.waitForURL(/#\/person\/invite$/)
   })
 })

@@ -41,7 +41,7 @@ describe('account balance and withdrawal in the browser', () => {
     expect(await first.locator('.ledger__amount').textContent()).toBe(`-${balance}`)
     expect(await first.locator('.ledger__time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
-    await page.locator('.ledger__back').click()
+    await page.locator('.page-header__back').click()
     await page.waitForURL(/#\/person\/accountbalance$/)
     await page.locator('.money-account__figure', { hasText: /^0$/ }).waitFor()
     await context.close()

@@ -47,7 +47,7 @@ describe('news', () => {
       .evaluate((el) => el.getBoundingClientRect().width)
     expect(picWidth).toBeLessThanOrEqual(375)
 
-    await page.locator('.news-desc__back').click()
+    await page.locator('.page-header__back').click()
     await page.locator('.news-index').waitFor()
     expect(page.url()).toContain('#/news/newsIndex')
     // Shown again from the cache: the same tab, its first page asked anew.

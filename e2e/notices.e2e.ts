@@ -28,7 +28,7 @@ describe('notices, pushed jobs and push settings in the browser', () => {
     expect(await first.locator('.system-notice__time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
 
     // Back in the centre, the notices have been read: no dot any more.
-    await page.locator('.person-header__back').first().click()
+    await page.locator('.page-header__back').first().click()
     await page.waitForURL(/#\/person\/personIndex$/)
     await page.locator('.person__entry', { hasText: '我的收藏' }).waitFor()
     await expect.poll(() => noticesEntry.locator('.person__dot').count()).toBe(0)

@@ -47,13 +47,13 @@ describe('salary statements and attendance in the browser', () => {
 
     await rows.first().click()
     await page.waitForURL(/#\/person\/salarydesc\?wageId=\d+$/)
-    await page.locator('.person-header__title', { hasText: newest.wage_month }).waitFor()
+    await page.locator('.page-header__title', { hasText: newest.wage_month }).waitFor()
     const amounts = await page.locator('.salary-desc__amount').allTextContents()
     expect(amounts).toHaveLength(6)
     expect(amounts[0]).toBe((newest.wage_basic_fen / 100).toFixed(2))
     for (const amount of amounts) expect(amount).toMatch(/^-?\d+\.\d{2}$/)
 
-    await page.locator('.person-header__back').click()
+    await page.locator('.page-header__back').click()
     await page.waitForURL(/#\/person\/salary$/)
     await page.locator('.salary__row').first().waitFor()
   })

@@ -19,7 +19,7 @@ describe('job questions in the browser', () => {
 
     await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
     await page.getByText('我要提问', { exact: true }).click()
-    await page.locator('.question__title', { hasText: job.station_name }).waitFor()
+    await page.locator('.page-header__title', { hasText: job.station_name }).waitFor()
     await page.getByText('暂无相关提问~~~').waitFor()
 
     await page.locator('.question__bar').click()

@@ -124,11 +124,11 @@ describe('a refused request shows the server’s reason and changes nothing', ()
     )
     expect(photo.length).toBeGreaterThan(3 * 1024 * 1024)
     await page
-      .locator('.tixian__chooser')
+      .locator('.withdrawal-info__chooser')
       .first()
       .setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo })
     await expect
-      .poll(() => page.locator('.tixian__pic').first().getAttribute('src'), { timeout: 20000 })
+      .poll(() => page.locator('.withdrawal-info__pic').first().getAttribute('src'), { timeout: 20000 })
       .toMatch(/^data:image\/jpeg/)
     await page.getByPlaceholder('请输入您的真实姓名').fill('钱七')
     await page.getByRole('button', { name: '保存' }).click()

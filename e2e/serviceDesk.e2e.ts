@@ -50,7 +50,7 @@ describe('the staff service desk in the browser', () => {
     await expect.poll(() => page.locator('.service-desc__status-text').textContent()).toBe('待核实')
     await expect(page.getByRole('button', { name: '确认入职' }).count()).resolves.toBe(0)
 
-    await page.locator('.person-header__back').click()
+    await page.locator('.page-header__back').click()
     await expect.poll(() => route(page)).toBe('/person/userservice')
     await expect.poll(() => block.locator('.user-service__status').textContent()).toBe('待核实')
     const [row] = queryDb<{ apply_status: number; station_id: number }>(

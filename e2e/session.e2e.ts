@@ -113,7 +113,7 @@ describe('sessions in the browser', () => {
     expect(await toast(page, '加载失败').count()).toBe(0)
 
     await page.goto(appUrl(`/qjdService/qjdServiceIndex?id=${store.flagship_id}`))
-    await page.locator('.qjd-index__name', { hasText: store.flagship_name }).waitFor()
+    await page.locator('.store-page__name', { hasText: store.flagship_name }).waitFor()
     expect(await toast(page, '加载失败').count()).toBe(0)
     expect(await stored(page, 'user_id')).toBe(MEMBER.user_id)
 

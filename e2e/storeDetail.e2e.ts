@@ -35,7 +35,7 @@ function watchDetail(page: Page): string[] {
   return recordRequests(page, '/flagship_detail', (r) => r.form.id ?? '')
 }
 
-const storeName = (page: Page) => page.locator('.qjd-index__name')
+const storeName = (page: Page) => page.locator('.store-page__name')
 
 describe('store page', () => {
   const phones = usePhones()
@@ -54,14 +54,14 @@ describe('store page', () => {
     await page.goto(appUrl('/'))
     const { result } = (await (await home).json()) as { result: { flagship: { flagship_id: number } } }
     await skipSplash(page)
-    const name = (await page.locator('.home__store-name').textContent())!.trim()
+    const name = (await page.locator('.home__store .store-card__name').textContent())!.trim()
     await page.locator('.home__store').click()
 
     await expect.poll(() => storeName(page).textContent()).toBe(name)
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/qjdService/qjdServiceIndex')
     expect(asked).toEqual([String(result.flagship.flagship_id)])
-    await expect.poll(() => page.locator('.qjd-tab__counselor').count()).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('.qjd-index__served').textContent()).toMatch(/^已服务\d+人$/)
+    await expect.poll(() => page.locator('.store-tabs__counselor').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.store-page__served').textContent()).toMatch(/^已服务\d+人$/)
   })
 
   it('the longest store name wraps on its own side; "已服务N人" stays on one line', async () => {
@@ -70,7 +70,7 @@ describe('store page', () => {
     )
     const { page } = await phone()
     await page.goto(appUrl('/qjdService/qjdServiceIndex?id=' + flagship_id))
-    const served = page.locator('.qjd-index__served')
+    const served = page.locator('.store-page__served')
     await expect.poll(() => served.textContent()).toMatch(/^已服务\d+人$/)
     const lines = await served.evaluate((el) => {
       const range = document.createRange()
@@ -103,7 +103,7 @@ describe('store page', () => {
     const { page } = await phone()
     await page.goto(appUrl('/qjdService/qjdServiceIndex?id=' + store.flagship_id))
     await expect.poll(() => storeName(page).textContent()).toBe(store.flagship_name)
-    await page.locator('.qjd-tab__label', { hasText: '合作企业' }).click()
+    await page.locator('.store-tabs__label', { hasText: '合作企业' }).click()
     const card = page.locator('[data-test="stations"]').getByText(store.station_name).first()
     await card.click()
     await expect

@@ -25,19 +25,21 @@ describe('store list', () => {
     await skipSplash(page)
     await page.getByText('旗舰店服务').click()
 
-    await page.locator('.qdj-card').first().waitFor()
+    await page.locator('.store-card-list .store-card').first().waitFor()
     expect(page.url()).toContain('#/qjdService/moreQjdService?indexsearch=indexsearch')
     expect(asked[0]).toMatchObject({ page: '0', location: '', xy: DEFAULT_XY, sort: '1' })
-    const firstPage = await page.locator('.qdj-card').count()
+    const firstPage = await page.locator('.store-card-list .store-card').count()
     expect(firstPage).toBe(10)
-    await expect.poll(() => page.locator('.qdj-card__line').first().textContent()).toMatch(/已服务\d+人/)
+    await expect
+      .poll(() => page.locator('.store-card-list .store-card__line').first().textContent())
+      .toMatch(/已服务\d+人/)
 
     await page.mouse.wheel(0, 20000)
-    await expect.poll(() => page.locator('.qdj-card').count()).toBeGreaterThan(firstPage)
+    await expect.poll(() => page.locator('.store-card-list .store-card').count()).toBeGreaterThan(firstPage)
     expect(asked[1]).toMatchObject({ page: '1', location: '', sort: '1' })
 
-    const card = page.locator('.qdj-card').nth(12)
-    const name = await card.locator('.qdj-card__name').textContent()
+    const card = page.locator('.store-card-list .store-card').nth(12)
+    const name = await card.locator('.store-card__name').textContent()
     await card.click()
     const kept = await page.evaluate(() => localStorage.getItem('qjdServiceIndex_id'))
     expect(kept).toMatch(/^\d+$/)

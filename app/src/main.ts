@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 // controls used in templates bring their own styles through the build.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './shell/ui/tokens.css'
 import './assets/styles/base.css'
 import './assets/iconfont/iconfont.css'
 import App from './shell/App.vue'

@@ -307,7 +307,7 @@ describe('withdrawal data', () => {
     ['a trailing space', { user_Identity: '110105491231002 ' }, '请输入正确的身份证号格式'],
   ])('refuses %s with its message and sends nothing', async (_case, over, msg) => {
     const w = await openTixian({ ...RECORD, ...over })
-    await w.find('.tixian__save').trigger('click')
+    await w.find('.withdrawal-info__save').trigger('click')
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith({ message: msg, position: 'middle', duration: 1000 })
     expect(post).not.toHaveBeenCalled()
@@ -319,17 +319,17 @@ describe('withdrawal data', () => {
     ['an identity ending in x', '6222021234567890', '11010519491231002x'],
   ])('accepts %s', async (_case, card, identity) => {
     const w = await openTixian({ ...RECORD, user_card: card, user_Identity: identity })
-    await w.find('.tixian__save').trigger('click')
+    await w.find('.withdrawal-info__save').trigger('click')
     await flushPromises()
     expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('shows the stored front picture, keeps the back placeholder and sends both as they came', async () => {
     const w = await openTixian()
-    const [front, back] = w.findAll<HTMLImageElement>('.tixian__pic')
+    const [front, back] = w.findAll<HTMLImageElement>('.withdrawal-info__pic')
     expect(front.attributes('src')).toBe(apiBaseUrl + '/uploads/front.png')
     expect(back.attributes('src')).not.toContain('/uploads/')
-    await w.find('.tixian__save').trigger('click')
+    await w.find('.withdrawal-info__save').trigger('click')
     await flushPromises()
     expect(sent()).toEqual([
       ['user_id', '8'],
@@ -352,39 +352,43 @@ describe('withdrawal data', () => {
     ['a body over the limit', { code: 413, msg: '请求内容过大' }, '请求内容过大'],
   ])("shows %s as the server's msg, never 保存成功, and keeps the form", async (_case, answer, msg) => {
     const w = await openTixian()
-    await w.find('.tixian__user_nickname').setValue('钱'.repeat(31))
+    await w.find('.withdrawal-info__user_nickname').setValue('钱'.repeat(31))
     post.mockResolvedValue(answer)
-    await w.find('.tixian__save').trigger('click')
+    await w.find('.withdrawal-info__save').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith({ message: msg, position: 'middle', duration: 1000 })
-    expect((w.find('.tixian__user_nickname').element as HTMLInputElement).value).toBe('钱'.repeat(31))
+    expect((w.find('.withdrawal-info__user_nickname').element as HTMLInputElement).value).toBe(
+      '钱'.repeat(31),
+    )
   })
 
   it('says a picture it cannot bring under 3 MB is too large before sending, and keeps the slot', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = await openTixian()
     vi.mocked(pictureDataUrl).mockRejectedValueOnce(new Error('picture stays over the limit'))
-    const chooser = w.findAll('.tixian__chooser')[0]
+    const chooser = w.findAll('.withdrawal-info__chooser')[0]
     const file = new File([new Uint8Array(16)], 'big.jpg', { type: 'image/jpeg' })
     Object.defineProperty(chooser.element, 'files', { value: [file] })
     await chooser.trigger('change')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ message: '图片不能大于3M', position: 'middle', duration: 1000 })
-    expect(w.findAll('.tixian__pic')[0].attributes('src')).toBe(apiBaseUrl + '/uploads/front.png')
-    await w.find('.tixian__save').trigger('click')
+    expect(w.findAll('.withdrawal-info__pic')[0].attributes('src')).toBe(apiBaseUrl + '/uploads/front.png')
+    await w.find('.withdrawal-info__save').trigger('click')
     await flushPromises()
     expect(Object.fromEntries(sent()).user_front).toBe('/uploads/front.png')
   })
 
   it('sends a newly picked back picture as its data URL and shows it', async () => {
     const w = await openTixian({ ...RECORD, user_front: undefined, user_reverse: '/uploads/back.png' })
-    const chooser = w.findAll('.tixian__chooser')[1]
+    const chooser = w.findAll('.withdrawal-info__chooser')[1]
     const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'b.png', { type: 'image/png' })
     Object.defineProperty(chooser.element, 'files', { value: [file] })
     await chooser.trigger('change')
-    await vi.waitFor(() => expect(w.findAll('.tixian__pic')[1].attributes('src')).toMatch(/^data:image\/png/))
-    await w.find('.tixian__save').trigger('click')
+    await vi.waitFor(() =>
+      expect(w.findAll('.withdrawal-info__pic')[1].attributes('src')).toMatch(/^data:image\/png/),
+    )
+    await w.find('.withdrawal-info__save').trigger('click')
     await flushPromises()
     const body = Object.fromEntries(sent())
     expect(body.user_front).toBe('')

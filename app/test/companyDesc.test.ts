@@ -125,7 +125,7 @@ describe('employer detail', () => {
 
   it('shows the employer’s texts, the address fields joined by one blank', async () => {
     const w = await open()
-    expect(w.get('.company-desc__title').text()).toBe('企业详情')
+    expect(w.get('.page-header__title').text()).toBe('企业详情')
     expect(w.get('.company-desc__pic').attributes('src')).toBe(apiBaseUrl + '/static/logo.png')
     expect(text(w, 'name')).toBe('威海重工')
     expect(text(w, 'hot')).toBe('热招岗位2个')
@@ -166,7 +166,7 @@ describe('employer detail', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     post.mockRejectedValue(new Error('offline'))
     const w = await open()
-    expect(w.get('.company-desc__title').text()).toBe('企业详情')
+    expect(w.get('.page-header__title').text()).toBe('企业详情')
     expect(text(w, 'name')).toBe('')
     expect(text(w, 'hot')).toBe('热招岗位个')
     expect(w.get('.company-desc__pic').attributes('src')).toBeUndefined()
@@ -192,7 +192,7 @@ describe('employer detail', () => {
 
   it('goes back one step from the back glyph', async () => {
     const w = await open()
-    await w.get('.company-desc__back').trigger('click')
+    await w.get('.page-header__back').trigger('click')
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()

@@ -201,7 +201,7 @@ describe('group application', () => {
   it('loads the job by query id and shows its texts; forms follow station_spll', async () => {
     const w = await openJob({ station_spll: 3 })
     expect(sent()).toEqual([['/spell_station_apply', { id: '9', token: apiToken }]])
-    expect(w.find('.put-job2__title').text()).toBe('拼职位 - 拼团9')
+    expect(w.find('.page-header__title').text()).toBe('拼职位 - 拼团9')
     for (const text of ['剩余时间', '40%', '共需10人', '两人成团', '立即报名'])
       expect(w.text()).toContain(text)
     expect(w.find('.put-job2__fill').attributes('style')).toContain('width: 40%')
@@ -269,7 +269,7 @@ describe('group application', () => {
       post.mockRejectedValueOnce(new Error('down'))
       vi.spyOn(console, 'error').mockImplementation(() => {})
       const w = await open('/job/putjob2?id=9')
-      expect(w.find('.put-job2__title').text()).toBe('拼职位 -')
+      expect(w.find('.page-header__title').text()).toBe('拼职位 -')
       expect(w.findAll('.put-job2__form')).toHaveLength(0)
       vi.advanceTimersByTime(1000)
       await flushPromises()
@@ -279,7 +279,7 @@ describe('group application', () => {
     it.each(['back arrow', 'route change'])('ends when the screen is left by %s', async (how) => {
       const cleared = vi.spyOn(globalThis, 'clearInterval')
       const w = await openJob({ station_endtime: endAfter(DAY) })
-      if (how === 'back arrow') await w.find('.put-job2__back').trigger('click')
+      if (how === 'back arrow') await w.find('.page-header__back').trigger('click')
       else await router.push('/job/putjobdesc?id=1')
       await flushPromises()
       await new Promise((r) => setTimeout(r, 20))

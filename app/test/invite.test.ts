@@ -150,13 +150,13 @@ describe('the invitation screen', () => {
   it('"明细" opens the invitation list; the back arrow steps back', async () => {
     post.mockResolvedValue({ code: 200, msg: '' } as never)
     const w = await open('/person/invite')
-    expect(w.find('.person-header__title').text()).toBe('邀请奖励')
+    expect(w.find('.page-header__title').text()).toBe('邀请奖励')
     expect(w.find('.invite__heading').text()).toBe('邀请好友加入')
     await w.find('.invite__detail').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/invitelist')
     await open('/person/invite')
-    await wrapper!.find('.person-header__back').trigger('click')
+    await wrapper!.find('.page-header__back').trigger('click')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/person/personIndex'))
   })
 })
@@ -191,7 +191,7 @@ describe('the invitation list', () => {
       ['/detail', { user_id: '17', user_record: '邀请奖励', token: apiToken }],
     ])
     expect(Object.keys(post.mock.calls[0][1] as object)).toEqual(['user_id', 'user_record', 'token'])
-    expect(w.find('.person-header__title').text()).toBe('邀请列表')
+    expect(w.find('.page-header__title').text()).toBe('邀请列表')
     expect(w.text()).not.toContain('您还没有邀请记录哦~')
     expect(rows(w)).toEqual([
       ['好友1 13900000009', '2020-03-05 08:04:09', '20'],

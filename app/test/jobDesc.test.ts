@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountScreen } from './mountScreen'
-import JobDesc from '../src/jobs/JobDesc.vue'
+import JobPostingList from '../src/jobs/JobPostingList.vue'
 import { usePagingStore } from '../src/shell/paging'
 import type { Station } from '../src/jobs/types'
 
@@ -43,7 +43,7 @@ async function list(props: Record<string, unknown>) {
   setActivePinia(pinia)
   // The fake timers hold what the list asks until each test lets time pass.
   const { wrapper, router } = await mountScreen('/host', {
-    component: JobDesc,
+    component: JobPostingList,
     props,
     plugins: [pinia],
     attach: true,

@@ -140,7 +140,7 @@ describe('what the screen shows', () => {
     ])
       expect(text.replace(/\s/g, '')).toContain(part.replace(/\s/g, ''))
     expect(wrapper.find('.job-detail__kind').text()).toBe('普工 / 名企')
-    expect(wrapper.find('.job-detail__phones').text()).toBe('0631-1234567  13800000000')
+    expect(wrapper.find('.store-card__phone').text()).toBe('0631-1234567  13800000000')
     expect(text).not.toContain('截止日期:')
     expect(text).not.toContain('拼职位奖励')
     expect(wrapper.find('.job-detail__badge').exists()).toBe(false)
@@ -279,7 +279,7 @@ describe('favourite, group badges and sign-in', () => {
 
   it.each([
     ['title badge', '.job-detail__badge'],
-    ['related card badge', '.hot-job__badge'],
+    ['related card badge', '.job-card__badge'],
   ])('%s: signed out toasts, signed in opens /job/putjob2', async (_name, selector) => {
     answerDetail({ station_id: 12, station_type: 2 })
     const { wrapper, router } = await open()
@@ -301,7 +301,7 @@ describe('in-place loads', () => {
     answerDetail({ station_id: 12 }, { station_id: 21, station_name: '拼团焊工', station_type: 2 })
     const { wrapper, router } = await open()
     ;(window.scrollTo as ReturnType<typeof vi.fn>).mockClear()
-    await wrapper.find('.hot-job').trigger('click')
+    await wrapper.find('.job-card').trigger('click')
     await flushPromises()
     expect(window.scrollTo).toHaveBeenCalledWith(0, 0)
     expect(wrapper.find('.job-detail__name').text()).toBe('拼团焊工')
@@ -324,7 +324,7 @@ describe('in-place loads', () => {
     )
     // Toggle, then move to a related posting before the toggle answers.
     await wrapper.find('[data-test="collect"]').trigger('click')
-    await wrapper.find('.hot-job').trigger('click')
+    await wrapper.find('.job-card').trigger('click')
     like.resolve({ code: 200, msg: '收藏成功', result: 1 })
     await flushPromises()
     expect(feedback.$Toast).toHaveBeenCalledWith('收藏成功')

@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { mountScreen } from './mountScreen'
 import MoreJob from '../src/jobs/MoreJob.vue'
 import OutWork from '../src/jobs/OutWork.vue'
-import JobDesc from '../src/jobs/JobDesc.vue'
+import JobPostingList from '../src/jobs/JobPostingList.vue'
 import { installNavigation } from '../src/shell/navigation'
 import { $post } from '../src/shell/http'
 import { $Indicator, $Toast } from '../src/shell/feedback'
@@ -67,7 +67,7 @@ async function open(screen: typeof MoreJob, path: string): Promise<{ wrapper: Vu
 const cards = (w: VueWrapper) => w.findAll('.job-card__name').map((n) => n.text())
 const footer = (w: VueWrapper) => w.findAll('.job-lists__footer').map((n) => n.text())
 const askFor = async (w: VueWrapper, n: number) => {
-  w.findComponent(JobDesc).vm.$emit('changepages', n)
+  w.findComponent(JobPostingList).vm.$emit('changepages', n)
   await flushPromises()
 }
 async function tapFilter(w: VueWrapper, title: string, entry: string): Promise<void> {
@@ -120,7 +120,7 @@ describe('domestic job list', () => {
     expect($Indicator.close).toHaveBeenCalled()
     expect(cards(wrapper)).toEqual(['岗位1', '岗位2'])
     expect(footer(wrapper)).toEqual([])
-    expect(wrapper.find('.job-lists__title').text()).toBe('国内工作')
+    expect(wrapper.find('.page-header__title').text()).toBe('国内工作')
   })
 
   it('sends an empty xy when no position is stored', async () => {
@@ -248,7 +248,7 @@ describe('domestic job list', () => {
     await wrapper.find('.job-lists__map').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/morejob/inmap?from=' + encodeURIComponent('国内地图'))
-    await wrapper.find('.job-lists__back').trigger('click')
+    await wrapper.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/')
   })

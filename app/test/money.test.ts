@@ -96,7 +96,7 @@ describe('reward-fund and balance screens', () => {
       serve(RECORD)
       const w = await open(screen)
       expect(get).toHaveBeenCalledWith('/userData', { user_id: '8', token: apiToken })
-      expect(w.find('.money-account__title').text()).toBe(title)
+      expect(w.find('.page-header__title').text()).toBe(title)
       expect(w.find('.money-account__caption').text()).toBe(caption)
       expect(w.find('.money-account__figure').text()).toBe(sum)
       const labels = w.findAll('.money-account__label').map((l) => l.element.textContent)
@@ -264,7 +264,7 @@ describe('money ledgers', () => {
         ...(record ? { user_record: record } : {}),
         token: apiToken,
       })
-      expect(w.find('.ledger__head').text()).toContain(title)
+      expect(w.find('.page-header').text()).toContain(title)
       expect(w.find('.ledger__empty').exists()).toBe(false)
       expect(rows(w)).toHaveLength(2)
       expect(rows(w)[0]).toEqual(firstRow)
@@ -316,7 +316,7 @@ describe('money ledgers', () => {
   ] as const)('ledger %#: the back arrow leads to its place', async (screen, target) => {
     post.mockResolvedValue({ code: 200, msg: '成功' } as never)
     const w = await open(screen)
-    await w.find('.ledger__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     await new Promise((r) => setTimeout(r, 10))
     expect(router.currentRoute.value.path).toBe(target)

@@ -264,7 +264,7 @@ describe('the news detail', () => {
       news_pic: '/img/n9.jpg',
       href: window.location.href,
     })
-    expect(w.find('.news-desc__header').text()).toContain('新闻资讯')
+    expect(w.find('.page-header').text()).toContain('新闻资讯')
   })
 
   it('stays empty when the article cannot be had', async () => {

@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { mountScreen } from './mountScreen'
 import StationPush from '../src/person/StationPush.vue'
 import SetUp from '../src/person/SetUp.vue'
-import JobDesc from '../src/jobs/JobDesc.vue'
+import JobPostingList from '../src/jobs/JobPostingList.vue'
 import { $get, $post } from '../src/shell/http'
 import { $Toast } from '../src/shell/feedback'
 import { usePagingStore } from '../src/shell/paging'
@@ -126,8 +126,8 @@ describe('pushed jobs', () => {
     expect(paging.totalPages).toBe(1)
     // The list moves the shared cursor itself before it emits.
     paging.CHANGE_PAGES()
-    w.findComponent(JobDesc).vm.$emit('getStationPushList')
-    w.findComponent(JobDesc).vm.$emit('outWorkList')
+    w.findComponent(JobPostingList).vm.$emit('getStationPushList')
+    w.findComponent(JobPostingList).vm.$emit('outWorkList')
     await flushPromises()
     expect(pushKeys().slice(1)).toEqual([
       ['/push_station', { uid: '8', worksaddress: 2, type: 3, page: 0, token: apiToken }],
@@ -150,7 +150,7 @@ describe('pushed jobs', () => {
     await w.findAll('.station-push__tab')[tab].trigger('click')
     await flushPromises()
     usePagingStore().CHANGE_PAGES()
-    w.findComponent(JobDesc).vm.$emit(event)
+    w.findComponent(JobPostingList).vm.$emit(event)
     await flushPromises()
     expect(post.mock.calls[2][1]).toMatchObject({ page: 1 })
     expect(w.text()).not.toContain('暂无相关岗位推送')
@@ -181,18 +181,18 @@ describe('pushed jobs', () => {
     expect(post.mock.calls[2][1]).toMatchObject({ worksaddress: 1, type: 2, page: 1 })
     const cards = w.findAll('.station-push__card')
     expect(cards).toHaveLength(3)
-    expect(cards[0].find('.station-push__already').text()).toBe('3人已报名')
+    expect(cards[0].find('.job-card__already').text()).toBe('3人已报名')
     expect(cards[0].findAll('.station-push__work').map((x) => x.text())).toEqual(['包吃', '包住'])
     expect(cards[0].find('.van-progress__portion').attributes('style')).toContain('40%')
 
-    await cards[0].find('.station-push__side img').trigger('click')
+    await cards[0].find('.job-card__side img').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/stationpush')
     await cards[0].find('.station-push__badge').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/job/putjob2?id=20')
     await router.push('/person/stationpush')
-    await cards[0].find('.station-push__name').trigger('click')
+    await cards[0].find('.job-card__name').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/job/putjobdesc?id=20')
   })
@@ -203,7 +203,7 @@ describe('pushed jobs', () => {
     await w.find('.station-push__setup').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/setup')
-    await w.find('.person-header__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/personIndex')
   })
@@ -306,7 +306,7 @@ describe('push settings', () => {
   it('the back glyph opens the pushed jobs', async () => {
     get.mockResolvedValue({ code: 300, msg: '' } as never)
     const { w, router } = await open(SetUp, '/person/setup')
-    await w.find('.person-header__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/stationpush')
   })

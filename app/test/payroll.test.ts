@@ -87,7 +87,7 @@ describe('salary list', () => {
   it('the back arrow opens the personal centre', async () => {
     post.mockResolvedValue({ code: 300, msg: '' })
     const w = await open(Salary, '/person/salary')
-    await w.find('.person-header__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/personIndex')
   })
@@ -117,7 +117,7 @@ describe('salary detail', () => {
     const w = await open(SalaryDesc, '/person/salarydesc?wageId=5')
     expect(post).toHaveBeenCalledWith('/wageShow', { wage_id: '5', token: apiToken })
     expect(Object.keys(post.mock.calls[0][1]!)).toEqual(['wage_id', 'token'])
-    expect(w.find('.person-header__title').text()).toBe('2026年1月工资')
+    expect(w.find('.page-header__title').text()).toBe('2026年1月工资')
     expect(amounts(w)).toEqual([
       ['基本工资', '5000.00'],
       ['奖励补助', '120.50'],
@@ -126,7 +126,7 @@ describe('salary detail', () => {
       ['个税', '0.00'],
       ['实发薪资', '4637.38'],
     ])
-    await w.find('.person-header__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/salary')
   })
@@ -144,7 +144,7 @@ describe('salary detail', () => {
     answer()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = await open(SalaryDesc, '/person/salarydesc?wageId=77')
-    expect(w.find('.person-header__title').text()).toBe('')
+    expect(w.find('.page-header__title').text()).toBe('')
     expect(amounts(w)).toEqual(
       ['基本工资', '奖励补助', '扣款', '社保', '个税', '实发薪资'].map((l) => [l, '']),
     )
@@ -269,7 +269,7 @@ describe('attendance calendar', () => {
 
   it('the back arrow opens the personal centre', async () => {
     const w = await open(Attendance, '/person/attendance')
-    await w.find('.person-header__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/person/personIndex')
   })

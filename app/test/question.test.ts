@@ -207,7 +207,7 @@ describe('question page', () => {
   ])('from %s shows the right title', async (_c, query, title) => {
     serve({})
     const w = await open(query)
-    expect(w.find('.question__title').text()).toBe(title)
+    expect(w.find('.page-header__title').text()).toBe(title)
   })
 
   it('signed out, 提问 asks to sign in and opens nothing', async () => {

@@ -143,7 +143,7 @@ describe('requests', () => {
     await w.find('[data-sort="salary"]').trigger('click')
     await flushPromises()
     expect(sent()[1]).toEqual(sent()[0])
-    expect(w.findAll('.qdj-card')).toHaveLength(1)
+    expect(w.findAll('.store-card')).toHaveLength(1)
   })
 
   it('pay, work type and sort filters send their values', async () => {

@@ -98,7 +98,7 @@ describe('application list', () => {
     await flushPromises()
     expect(localStorage.getItem('apply_id')).toBe('5')
     expect(router.currentRoute.value.fullPath).toBe('/person/userservicedesc')
-    await w.find('.person-header__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/person/personIndex')
   })
@@ -252,7 +252,7 @@ describe('application detail', () => {
 
   it('the back arrow opens the list', async () => {
     const w = await openDesc(detail())
-    await w.find('.person-header__back').trigger('click')
+    await w.find('.page-header__back').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/person/userservice')
   })

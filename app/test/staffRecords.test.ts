@@ -91,7 +91,7 @@ describe('staff question overview', () => {
     const w = await open('/person/userquestion')
     expect(post.mock.calls).toEqual([['/my_quiz', { uid: 2, token: apiToken }]])
     expect(Object.keys(sent('/my_quiz')[0])).toEqual(['uid', 'token'])
-    expect(w.find('.person-header').text()).toContain('用户提问')
+    expect(w.find('.page-header').text()).toContain('用户提问')
     expect(w.findAll('.user-question__heading').map((h) => h.text())).toEqual(['旗舰店', '企业'])
     expect(rows(w, 0)).toEqual(['门店5 / 新增3个问题，未回复1个', '门店6 / 新增0个问题，未回复2个'])
     expect(rows(w, 1)).toEqual([])
@@ -140,7 +140,7 @@ describe('staff question overview', () => {
     expect(sent('/quiz')[0]).toEqual({ page: '0', type: '2', id: '12', token: apiToken })
     const blocks = w.findAll('.quest-list__item')
     expect(blocks.map((b) => b.text().includes('回复'))).toEqual([true, false])
-    expect(w.find('.question__title').text()).toBe('')
+    expect(w.find('.page-header__title').text()).toBe('')
   })
 })
 
@@ -163,7 +163,7 @@ describe('question list under the overview header', () => {
       },
     })
     const w = await open('/person/userdesc', { question_type: '1', id: '7', isReply: 'true' })
-    expect(w.find('.person-header').text()).toContain('用户提问')
+    expect(w.find('.page-header').text()).toContain('用户提问')
     expect(sent('/quiz')[0]).toEqual({ page: '0', type: '1', id: '7', token: apiToken })
     expect(w.find('.quest-list__item').text()).toContain('回复')
   })
@@ -184,7 +184,7 @@ describe('recommendation records', () => {
     serve({ '/recomm': { code: 200, result: [record(1)] } })
     const w = await open('/person/recommenddesc')
     expect(post.mock.calls).toEqual([['/recomm', { user_id: '2', token: apiToken }]])
-    expect(w.find('.person-header').text()).toContain('推荐记录')
+    expect(w.find('.page-header').text()).toContain('推荐记录')
     expect(w.text()).not.toContain('您还没有推荐记录哦~')
     expect(
       w

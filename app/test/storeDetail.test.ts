@@ -155,7 +155,7 @@ describe('what the page shows', () => {
       apiBaseUrl + '/img/f1.jpg',
       apiBaseUrl + '/img/f2.jpg',
     ])
-    expect(wrapper.find('.qjd-index__name-line').text()).toBe('环翠旗舰店已服务300人')
+    expect(wrapper.find('.store-page__name-line').text()).toBe('环翠旗舰店已服务300人')
     const address = wrapper.find('[data-test="address"]')
     expect(address.text()).toContain('地址：威海市环翠区新威路2号')
     expect(address.attributes('href')).toBe(
@@ -167,7 +167,7 @@ describe('what the page shows', () => {
     expect(wrapper.find('[data-test="call"]').attributes('href')).toBe('tel://0631-1234567')
 
     const nbsp = '\u00a0'.repeat(7)
-    const advisers = wrapper.findAll('.qjd-tab__counselor')
+    const advisers = wrapper.findAll('.store-tabs__counselor')
     expect(advisers.map((a) => a.find('img').attributes('src'))).toEqual([
       apiBaseUrl + '/img/c1.jpg',
       apiBaseUrl + '/img/c2.jpg',
@@ -178,7 +178,7 @@ describe('what the page shows', () => {
       '联系方式：13900000001',
     ])
     expect(advisers[0].find('a').exists()).toBe(false)
-    expect(wrapper.find('.qjd-tab__label--on').text()).toBe('就业顾问')
+    expect(wrapper.find('.store-tabs__label--on').text()).toBe('就业顾问')
 
     expect(wrapper.findComponent({ name: 'footBar' }).props()).toMatchObject({
       id: 5,
@@ -192,7 +192,7 @@ describe('what the page shows', () => {
   it('tabs: local recruiting, the introduction as text, and the postings kept as left', async () => {
     answerDetail()
     const { wrapper } = await open()
-    const tab = (label: string) => wrapper.findAll('.qjd-tab__label').find((l) => l.text() === label)!
+    const tab = (label: string) => wrapper.findAll('.store-tabs__label').find((l) => l.text() === label)!
 
     await tab('本地招聘').trigger('click')
     expect(wrapper.find('[data-test="local"]').text()).toBe('敬请期待')
@@ -203,7 +203,7 @@ describe('what the page shows', () => {
     expect(intro.find('b').exists()).toBe(false)
 
     await tab('合作企业').trigger('click')
-    expect(wrapper.find('.qjd-tab__label--on').text()).toBe('合作企业')
+    expect(wrapper.find('.store-tabs__label--on').text()).toBe('合作企业')
     const list = wrapper.findComponent({ name: 'jobDesc' })
     expect(list.props('stationmsg')).toHaveLength(1)
     expect(list.text()).toContain('装配工')
@@ -218,8 +218,8 @@ describe('what the page shows', () => {
   it('an empty posting list shows the list’s own empty text', async () => {
     answerDetail({ flagship_station: [], flagship_counselor: [] })
     const { wrapper } = await open()
-    expect(wrapper.findAll('.qjd-tab__counselor')).toHaveLength(0)
-    await wrapper.findAll('.qjd-tab__label')[1].trigger('click')
+    expect(wrapper.findAll('.store-tabs__counselor')).toHaveLength(0)
+    await wrapper.findAll('.store-tabs__label')[1].trigger('click')
     expect(wrapper.find('[data-test="stations"]').text()).toContain('暂无相关信息~~~')
   })
 
@@ -235,7 +235,7 @@ describe('what the page shows', () => {
     expect(wrapper.find('[data-test="address"]').text()).toBe('地址：' + '\ue605')
     expect(wrapper.find('[data-test="address"]').attributes('href')).toBeUndefined()
     expect(wrapper.find('[data-test="call"]').attributes('href')).toBeUndefined()
-    expect(wrapper.findAll('.qjd-tab__counselor')).toHaveLength(0)
+    expect(wrapper.findAll('.store-tabs__counselor')).toHaveLength(0)
   })
 })
 
