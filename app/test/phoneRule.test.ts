@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isGroupMobileNumber, isMobileNumber } from '../src/shell/phoneRule'
+import { isGroupMobileNumber, isMobileNumber } from '../../contract/phoneRule'
 
 describe('mobile number rules', () => {
   // [typed text, the general rule, the group application's rule]

@@ -3,7 +3,7 @@ import type { FormOf } from '../../../contract/envelope'
 import type { applys } from '../../../contract/jobs'
 import { apiToken } from '../config'
 import { storage, StorageKey } from '../platform/storage'
-import { isMobileNumber } from '../shell/phoneRule'
+import { isMobileNumber } from '../../../contract/phoneRule'
 
 /**
  * The body of POST /applys. Every sender builds it with its own key order

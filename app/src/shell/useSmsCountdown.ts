@@ -2,7 +2,7 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { postSms } from './api'
 import { useShell } from './install'
 import { refusalText, succeeded } from './outcome'
-import { isMobileNumber } from './phoneRule'
+import { isMobileNumber } from '../../../contract/phoneRule'
 
 const STEPS = 90
 

@@ -14,12 +14,6 @@ export const MAX_TRIES = 5
 /** What a guarded request may use a code for; recorded when the code is used. */
 export type CodePurpose = 'login' | 'register' | 'phone'
 
-const MOBILE = /^1[3-8]\d{9}$/
-
-export function isMobile(text: string): boolean {
-  return MOBILE.test(text)
-}
-
 const hashCode = (code: string) => crypto.createHash('sha256').update(code).digest('hex')
 
 export type IssueRefusal = 'tooSoon' | 'phoneCap' | 'clientCap'

@@ -3,12 +3,13 @@ import type { AppContext } from '../context'
 import * as account from '../../../contract/account'
 import { definePath } from '../http/route'
 import { Code, ok, refuse } from '../http/envelope'
-import { checkCode, isMobile, useCode } from '../repositories/smsCodes'
+import { checkCode, useCode } from '../repositories/smsCodes'
 import { codeRefusalText } from '../messages'
 import { hashPassword, MIN_PASSWORD_LENGTH } from '../repositories/users'
 import { phoneOwner, storedPictures, updateAccount, type AccountChange } from '../repositories/accountEdits'
 import { dropReplacedPictures, savePicture } from '../repositories/pictures'
 import { decodeImage, isDataUrl, type Image } from '../services/images'
+import { isMobileNumber } from '../../../contract/phoneRule'
 
 /** The avatar screen reads 300 as a refused upload; the other screens read every code but 200 as refused. */
 const REFUSED = Code.refused
@@ -143,7 +144,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
         case 'phone': {
           const phone = input.user_phone ?? ''
-          if (!isMobile(phone)) refuse(REFUSED, '请输入正确的手机号码')
+          if (!isMobileNumber(phone)) refuse(REFUSED, '请输入正确的手机号码')
           const owner = await phoneOwner(db, phone)
           if (owner === userId) refuse(REFUSED, '新手机号与当前手机号相同')
           if (owner !== undefined) refuse(REFUSED, '该手机号已被使用')

@@ -1,9 +1,9 @@
 import { MAX_ID } from '../../../contract/form'
 import { SpellApplicant } from '../../../contract/group'
 import type { GroupApplicant } from '../repositories/groupJobs'
+import { isGroupMobileNumber } from '../../../contract/phoneRule'
 
 /** The group form's phone rule: 1, then 3, 4, 5, 7 or 8, then nine digits. */
-export const GROUP_PHONE = /^1[34578]\d{9}$/
 export const MAX_APPLICANTS = 20
 const NAME_MAX = 20
 const ADDRESS_MAX = 100
@@ -42,7 +42,7 @@ export function parseApplicants(text: string): { stationId: number; applicants: 
     const nickname = user_nickname.trim()
     if (nickname === '') return `${nth}：请输入您的姓名`
     if ([...nickname].length > NAME_MAX) return `${nth}：姓名不能超过${NAME_MAX}个字`
-    if (!GROUP_PHONE.test(user_phone)) return `${nth}：请正确输入您的手机号`
+    if (!isGroupMobileNumber(user_phone)) return `${nth}：请正确输入您的手机号`
     if (phones.has(user_phone)) return `${nth}：手机号与其他报名人重复`
     phones.add(user_phone)
     const sex = SEX[user_sex]

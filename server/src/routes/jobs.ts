@@ -13,9 +13,9 @@ import { homeOf } from '../repositories/home'
 import { countAttempt } from '../repositories/attempts'
 import { centersText } from '../repositories/settings'
 import { stationDetail, stationExists } from '../repositories/stations'
+import { isMobileNumber } from '../../../contract/phoneRule'
 
 /** Mainland mobile numbers: 1, then 3 to 8, then nine digits. */
-const PHONE = /^1[3-8]\d{9}$/
 const NAME_MAX = 20
 /** Sign-ups without an account per client address and hour: enough for an office sharing one address. */
 export const ANONYMOUS_APPLY_LIMIT = 10
@@ -80,7 +80,7 @@ export function jobRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (nickname === '') refuse(Code.refused, '请输入姓名')
       if ([...nickname].length > NAME_MAX) refuse(Code.refused, `姓名不能超过${NAME_MAX}个字`)
       const phone = input.user_phone ?? ''
-      if (!PHONE.test(phone)) refuse(Code.refused, '请正确输入您的手机号')
+      if (!isMobileNumber(phone)) refuse(Code.refused, '请正确输入您的手机号')
       const sex = SEX.get(input.user_sex ?? '')
       if (sex === undefined) {
         // The referral form shows its own text for this refusal; keep the two in step.

@@ -5,7 +5,7 @@ import { MAX_ID } from '../../../contract/form'
 import * as signin from '../../../contract/signin'
 import { Code, ok, refuse } from '../http/envelope'
 import { createSmsSender } from '../sms'
-import { checkCode, isMobile, issueCode, useCode, type CodePurpose } from '../repositories/smsCodes'
+import { checkCode, issueCode, useCode, type CodePurpose } from '../repositories/smsCodes'
 import { codeRefusalText, issueRefusalText } from '../messages'
 import {
   createUser,
@@ -20,6 +20,7 @@ import {
 import { loginSucceeded, startLoginAttempt } from '../repositories/loginFailures'
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { isMobileNumber } from '../../../contract/phoneRule'
 
 const BAD_NUMBER = '请输入正确的手机号码'
 const BAD_LOGIN = '账号或密码错误'
@@ -43,7 +44,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
   // first guarded request that checks it spends it and records what it was for.
   definePath(app, ctx, signin.sms, {
     handler: async ({ mobile }, { request }) => {
-      if (!isMobile(mobile)) refuse(Code.invalid, BAD_NUMBER)
+      if (!isMobileNumber(mobile)) refuse(Code.invalid, BAD_NUMBER)
       const issued = await issueCode(db, engine, { phone: mobile, clientIp: request.ip }, (code) =>
         sender.send(mobile, `【禾岳人才】您的验证码是${code}，10分钟内有效，请勿泄露给他人。`),
       )
@@ -55,7 +56,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, signin.login, {
     refusalCode: Code.none,
     handler: async ({ user_phone, user_password, user_xy }, { request, reply }) => {
-      if (!isMobile(user_phone)) refuse(Code.none, BAD_NUMBER)
+      if (!isMobileNumber(user_phone)) refuse(Code.none, BAD_NUMBER)
       // Counted before the slow check, so parallel guesses cannot all slip in before the lock.
       if (!(await startLoginAttempt(db, user_phone, request.ip))) {
         refuse(Code.none, '登录失败次数过多，请15分钟后再试')
@@ -71,7 +72,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, signin.loginNote, {
     refusalCode: Code.none,
     handler: async ({ user_phone, user_xy, sms_code }, { request, reply }) => {
-      if (!isMobile(user_phone)) refuse(Code.none, BAD_NUMBER)
+      if (!isMobileNumber(user_phone)) refuse(Code.none, BAD_NUMBER)
       const smsId = await checkedCode(db, user_phone, sms_code, Code.none)
       const user = await findUserByPhone(db, user_phone)
       // The code stays unspent, so the same code can still register the number.
@@ -84,7 +85,7 @@ export function signinRoutes(app: FastifyInstance, ctx: AppContext): void {
   definePath(app, ctx, signin.register, {
     refusalCode: Code.refused,
     handler: async ({ user_did, user_phone, user_password, sms_code }) => {
-      if (!isMobile(user_phone)) refuse(Code.refused, BAD_NUMBER)
+      if (!isMobileNumber(user_phone)) refuse(Code.refused, BAD_NUMBER)
       if (user_password.length < MIN_PASSWORD_LENGTH) refuse(Code.refused, '密码不能少于六位')
       if (await findUserByPhone(db, user_phone)) refuse(Code.refused, '该手机号已注册，请直接登录')
       const smsId = await checkedCode(db, user_phone, sms_code, Code.refused)

@@ -1,6 +1,7 @@
 /**
  * Mainland mobile numbers, tested on the whole text as typed (nothing trimmed):
- * exactly eleven ASCII digits, "1" first.
+ * exactly eleven ASCII digits, "1" first. The app checks them before sending
+ * and the server again on arrival, by these same rules.
  */
 
 /** "1", a digit from 3 to 8, nine more digits: the rule of sign-in, sign-up, referral and phone change. */
