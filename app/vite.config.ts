@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -25,7 +25,7 @@ function mapScript(key: string, scriptUrl: string): Plugin {
 }
 
 /** Writes .gz and .br copies of text assets so the server can send them pre-compressed. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = path.join(root, 'dist')
   return {
     name: 'precompress',
@@ -52,6 +52,42 @@ function precompress(): Plugin {
         fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }))
         fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data))
       }
+    },
+  }
+}
+
+/**
+ * Asks for our icon font together with the main script. Found only through
+ * the style sheet, it would be asked for after the first render, beside that
+ * screen's pictures; every first screen draws some of its glyphs (tab bar,
+ * back and favourite glyphs), and they stay blank until it is in.
+ */
+function preloadIconFont(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-icon-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (f) =>
+            f.type === 'asset' &&
+            f.originalFileNames.some((n) => n.endsWith('assets/iconfont/iconfont.woff2')),
+        )
+        if (!font) return
+        const attrs = {
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          crossorigin: '',
+          href: base + font.fileName,
+        }
+        return [{ tag: 'link', attrs, injectTo: 'head' }]
+      },
     },
   }
 }
@@ -87,6 +123,41 @@ export function vantIconFont(cacheDir = path.resolve(root, '../node_modules/.cac
   }
 }
 
+type ChunkingContext = Rolldown.ChunkingContext
+
+/** Every module `from` reaches through static imports, itself included. */
+function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next)
+  }
+  visit(from)
+  return seen
+}
+
+/**
+ * One chunk for a lazy screen and everything it imports that "/" has not
+ * already loaded. Left to themselves, the modules it shares with other screens
+ * become chunks of their own, each one more request; on a phone link with six
+ * connections and a long round trip, the seventh waits a whole round trip.
+ * Screens that share a module with it then load this chunk for it.
+ */
+export function screenChunk(name: string, screen: string, entry = path.join(root, 'src/main.ts')) {
+  let members: Set<string> | undefined
+  return {
+    name(id: string, ctx: ChunkingContext) {
+      if (!members) {
+        const initial = staticClosure(ctx, entry)
+        members = new Set([...staticClosure(ctx, screen)].filter((m) => m !== screen && !initial.has(m)))
+      }
+      return members.has(id) ? name : null
+    },
+    includeDependenciesRecursively: false,
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, path.resolve(root, '..'), 'VITE_')
   return {
@@ -99,6 +170,7 @@ export default defineConfig(({ mode }) => {
       // Unit tests use their own config (vitest.config.ts); a build always takes the kit's styles.
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
       mapScript(env.VITE_MAP_KEY ?? '', env.VITE_MAP_SCRIPT_URL || 'https://api.map.baidu.com/api?v=2.0&ak='),
+      preloadIconFont(),
       precompress(),
     ],
     css: {
@@ -115,6 +187,20 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 2048,
       // Read by scripts/budgets.ts to find what "/" loads.
       manifest: true,
+      rolldownOptions: {
+        // The screen chunk takes only the modules it names (not their imports), which needs this.
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [
+              // Once groups are set, what "/" loads would be cut into several chunks, each a
+              // request before the first paint: this keeps it the one main chunk.
+              { name: 'app', tags: ['$initial'] },
+              screenChunk('JobDetail', path.join(root, 'src/jobs/JobDetail.vue')),
+            ],
+          },
+        },
+      },
     },
     server: { proxy: {} },
   }

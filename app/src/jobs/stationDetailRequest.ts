@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { defaultXY } from '../config'
+import { apiBaseUrl, defaultXY } from '../config'
 import type { ApiResponse } from '../shell/http'
 import { storage, StorageKey } from '../platform/storage'
 import { postStationDetail } from './api'
@@ -45,7 +45,20 @@ export function sendStationDetailEarly(router: Router): void {
     const params = detailParams(id)
     const reply = postStationDetail(params)
     // A failure is the screen's to report, when it takes the answer.
-    reply.catch(() => undefined)
+    reply.then(fetchFirstPicture, () => undefined)
     early = { key: JSON.stringify(params), at: Date.now(), reply }
   })
+}
+
+/**
+ * The first carousel picture is the largest thing on the first screen: ask for
+ * it as soon as the answer names it, not once the screen has drawn its frame.
+ * The screen's <img> then takes it from the page's image cache.
+ */
+function fetchFirstPicture(reply: ApiResponse<StationDetail>): void {
+  const first = reply?.result?.station_carousel?.[0]
+  if (typeof first !== 'string' || !first) return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = apiBaseUrl + first
 }
