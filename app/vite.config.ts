@@ -57,6 +57,48 @@ export function precompress(): Plugin {
 }
 
 /**
+ * Loads the page's first script (src/early.ts, an entry of its own) beside
+ * the main one, and before it: it is a few kilobytes and may start, for the
+ * address the page opens, what the main script would start only once it is
+ * in and running. The modules its shared chunk imports on demand (the session
+ * note every API answer runs) are asked for at once too, so that the first
+ * answer does not wait a round trip for them.
+ */
+function earlyScript(entry: string): Plugin {
+  let base = '/'
+  return {
+    name: 'early-script',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk')
+        const early = chunks.find((c) => c.isEntry && c.facadeModuleId === entry)
+        if (!early) throw new Error(`the build has no chunk for ${entry}`)
+        const onDemand = chunks
+          .filter((c) => early.imports.includes(c.fileName))
+          .flatMap((c) => c.dynamicImports)
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: '', src: base + early.fileName },
+            injectTo: 'head-prepend',
+          },
+          ...[...new Set(onDemand)].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
+/**
  * Asks for our icon font together with the main script. Found only through
  * the style sheet, it would be asked for after the first render, beside that
  * screen's pictures; every first screen draws some of its glyphs (tab bar,
@@ -137,26 +179,31 @@ function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
   return seen
 }
 
+const without = (from: Set<string>, ...others: Iterable<string>[]) => {
+  const left = new Set(from)
+  for (const other of others) for (const id of other) left.delete(id)
+  return left
+}
+
 /**
- * One chunk for a lazy screen and everything it imports that "/" has not
- * already loaded. Left to themselves, the modules it shares with other screens
- * become chunks of their own, each one more request; on a phone link with six
- * connections and a long round trip, the seventh waits a whole round trip.
- * Screens that share a module with it then load this chunk for it.
+ * A chunk of exactly the modules `pick` names from the module graph (not the
+ * modules they import: each is placed by its own group or left to the default).
  */
-export function screenChunk(name: string, screen: string, entry = path.join(root, 'src/main.ts')) {
+export function chunkOf(name: string, pick: (reach: (from: string) => Set<string>) => Set<string>) {
   let members: Set<string> | undefined
   return {
     name(id: string, ctx: ChunkingContext) {
-      if (!members) {
-        const initial = staticClosure(ctx, entry)
-        members = new Set([...staticClosure(ctx, screen)].filter((m) => m !== screen && !initial.has(m)))
-      }
+      members ??= pick((from) => staticClosure(ctx, from))
       return members.has(id) ? name : null
     },
     includeDependenciesRecursively: false,
   }
 }
+
+const htmlEntry = path.join(root, 'index.html')
+const earlyEntry = path.join(root, 'src/early.ts')
+const jobDetail = path.join(root, 'src/jobs/JobDetail.vue')
+const sessionModule = path.join(root, 'src/shell/session.ts')
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, path.resolve(root, '..'), 'VITE_')
@@ -170,6 +217,7 @@ export default defineConfig(({ mode }) => {
       // Unit tests use their own config (vitest.config.ts); a build always takes the kit's styles.
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
       mapScript(env.VITE_MAP_KEY ?? '', env.VITE_MAP_SCRIPT_URL || 'https://api.map.baidu.com/api?v=2.0&ak='),
+      earlyScript(earlyEntry),
       preloadIconFont(),
       precompress(),
     ],
@@ -188,15 +236,34 @@ export default defineConfig(({ mode }) => {
       // Read by scripts/budgets.ts to find what "/" loads.
       manifest: true,
       rolldownOptions: {
-        // The screen chunk takes only the modules it names (not their imports), which needs this.
+        input: { index: htmlEntry, early: earlyEntry },
+        // Groups that take only the modules they name need this.
         preserveEntrySignatures: 'allow-extension',
         output: {
           codeSplitting: {
             groups: [
-              // Once groups are set, what "/" loads would be cut into several chunks, each a
-              // request before the first paint: this keeps it the one main chunk.
-              { name: 'app', tags: ['$initial'] },
-              screenChunk('JobDetail', path.join(root, 'src/jobs/JobDetail.vue')),
+              // What the first script needs, shared with the main one: the main script's page
+              // needs it too, so it costs "/" nothing but a parallel request.
+              {
+                ...chunkOf('start', (reach) => without(reach(earlyEntry), [earlyEntry])),
+                tags: ['$initial'],
+              },
+              // The rest of what "/" loads stays one chunk, not the several the default would cut.
+              {
+                ...chunkOf('index', (reach) => without(reach(htmlEntry), reach(earlyEntry))),
+                tags: ['$initial'],
+              },
+              // The session note every API answer runs, imported by the client when the first comes
+              // (so the first script can send without the kit): one small chunk of its own, which
+              // the page asks for at once (earlyScript).
+              chunkOf('session', () => new Set([sessionModule])),
+              // The job detail and everything it imports beyond what the page start loaded:
+              // left to the default, each module it shares with another screen is a chunk of its
+              // own, one more request; on a phone link of six connections and a long round trip,
+              // the seventh waits a whole round trip. A screen sharing one of them loads this.
+              chunkOf('JobDetail', (reach) =>
+                without(reach(jobDetail), [jobDetail], reach(htmlEntry), reach(earlyEntry)),
+              ),
             ],
           },
         },

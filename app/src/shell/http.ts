@@ -1,6 +1,5 @@
 import { apiBaseUrl } from '../config'
 import { formEncode, type FormParams } from './formEncode'
-import { noteSessionAnswer } from './session'
 
 /** The JSON body of every API answer. */
 export interface ApiResponse<R = unknown> {
@@ -50,6 +49,9 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
     // A body that is not JSON reaches the caller as its raw text.
     return text
   }
+  // Imported when an answer comes, not with this client: the page's first script sends a request
+  // through it before the main script, and the kit's toast the session note shows, have arrived.
+  const { noteSessionAnswer } = await import('./session')
   noteSessionAnswer(body)
   return body
 }
