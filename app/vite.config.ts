@@ -60,9 +60,7 @@ export function precompress(): Plugin {
  * Loads the page's first script (src/early.ts, an entry of its own) beside
  * the main one, and before it: it is a few kilobytes and may start, for the
  * address the page opens, what the main script would start only once it is
- * in and running. The modules its shared chunk imports on demand (the session
- * note every API answer runs) are asked for at once too, so that the first
- * answer does not wait a round trip for them.
+ * in and running.
  */
 function earlyScript(entry: string): Plugin {
   let base = '/'
@@ -75,24 +73,12 @@ function earlyScript(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk')
-        const early = chunks.find((c) => c.isEntry && c.facadeModuleId === entry)
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === 'chunk' && f.isEntry && f.facadeModuleId === entry,
+        )
         if (!early) throw new Error(`the build has no chunk for ${entry}`)
-        const onDemand = chunks
-          .filter((c) => early.imports.includes(c.fileName))
-          .flatMap((c) => c.dynamicImports)
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: '', src: base + early.fileName },
-            injectTo: 'head-prepend',
-          },
-          ...[...new Set(onDemand)].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
-            injectTo: 'head' as const,
-          })),
-        ]
+        const attrs = { type: 'module', async: true, crossorigin: '', src: base + early.fileName }
+        return [{ tag: 'script', attrs, injectTo: 'head-prepend' }]
       },
     },
   }
@@ -253,9 +239,8 @@ export default defineConfig(({ mode }) => {
                 ...chunkOf('index', (reach) => without(reach(htmlEntry), reach(earlyEntry))),
                 tags: ['$initial'],
               },
-              // The session note every API answer runs, imported by the client when the first comes
-              // (so the first script can send without the kit): one small chunk of its own, which
-              // the page asks for at once (earlyScript).
+              // The session note the client imports on a lapsed-session answer, and the personal
+              // centre statically: one chunk, not one plus a runtime helper chunk.
               chunkOf('session', () => new Set([sessionModule])),
               // The job detail and everything it imports beyond what the page start loaded:
               // left to the default, each module it shares with another screen is a chunk of its

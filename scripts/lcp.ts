@@ -61,7 +61,8 @@ interface Row {
 const ms = (v: number) => `${Math.round(v)} ms`.padStart(8)
 
 function summary(rows: Row[]): void {
-  const starterLcp = median(rows[0].loads.map((l) => l.lcp))
+  // Each page against the starter load of its own turn: the machine's load drifts between turns.
+  const ratio = (row: Row) => median(row.loads.map((l, i) => l.lcp / rows[0].loads[i].lcp))
   console.log(
     `${'page'.padEnd(16)}${'LCP'.padStart(8)}  ×starter${'FCP'.padStart(9)}${'TBT'.padStart(9)}  CLS    score  LCP element`,
   )
@@ -76,11 +77,11 @@ function summary(rows: Row[]): void {
     )[0]
     const target = PAGES.find((p) => p.name === row.name)
     const misses: string[] = []
-    if (target?.lcpRatio && lcp / starterLcp > target.lcpRatio) misses.push(`LCP > ×${target.lcpRatio}`)
+    if (target?.lcpRatio && ratio(row) > target.lcpRatio) misses.push(`LCP > ×${target.lcpRatio}`)
     if (target?.score && score < target.score) misses.push(`score < ${target.score}`)
     if (target?.cls && cls > target.cls) misses.push(`CLS > ${target.cls}`)
     console.log(
-      `${row.name.padEnd(16)}${ms(lcp)}  ${`×${(lcp / starterLcp).toFixed(2)}`.padEnd(8)}${ms(pick((l) => l.fcp))} ${ms(pick((l) => l.tbt))}  ${cls.toFixed(3)}  ${score.toFixed(2)}   ${usual}${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
+      `${row.name.padEnd(16)}${ms(lcp)}  ${`×${ratio(row).toFixed(2)}`.padEnd(8)}${ms(pick((l) => l.fcp))} ${ms(pick((l) => l.tbt))}  ${cls.toFixed(3)}  ${score.toFixed(2)}   ${usual}${misses.length ? `  MISSED: ${misses.join(', ')}` : ''}`,
     )
   }
 }

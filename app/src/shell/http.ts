@@ -22,6 +22,19 @@ export class HttpFailure extends Error {
   }
 }
 
+/**
+ * The code every user path answers when this phone's session has ended on the
+ * server (30 days passed, the cookie was cleared, the user logged out or
+ * changed the password elsewhere) while the phone still keeps `user_id`.
+ */
+export const SESSION_LAPSED = 440
+
+function isLapsedSession(body: unknown): boolean {
+  return (
+    body !== null && typeof body === 'object' && Number((body as { code?: unknown }).code) === SESSION_LAPSED
+  )
+}
+
 const HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 async function send(method: 'POST' | 'GET', path: string, params?: FormParams): Promise<unknown> {
@@ -49,10 +62,12 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
     // A body that is not JSON reaches the caller as its raw text.
     return text
   }
-  // Imported when an answer comes, not with this client: the page's first script sends a request
-  // through it before the main script, and the kit's toast the session note shows, have arrived.
-  const { noteSessionAnswer } = await import('./session')
-  noteSessionAnswer(body)
+  if (isLapsedSession(body)) {
+    // Imported only for this answer, not with the client: the page's first script sends through
+    // the client before the main script, and the kit's toast the session note shows, have arrived.
+    const { noteSessionAnswer } = await import('./session')
+    noteSessionAnswer(body)
+  }
   return body
 }
 

@@ -1,12 +1,6 @@
 import { storage, StorageKey } from '../platform/storage'
 import { $ToastOnce } from './feedback'
-
-/**
- * The code every user path answers when this phone's session has ended on the
- * server (30 days passed, the cookie was cleared, the user logged out or
- * changed the password elsewhere) while the phone still keeps `user_id`.
- */
-export const SESSION_LAPSED = 440
+import { SESSION_LAPSED } from './http'
 
 type Listener = () => void
 const listeners = new Set<Listener>()
