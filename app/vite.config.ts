@@ -228,20 +228,17 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              // What the first script needs, shared with the main one: the main script's page
-              // needs it too, so it costs "/" nothing but a parallel request.
-              {
-                ...chunkOf('start', (reach) => without(reach(earlyEntry), [earlyEntry])),
-                tags: ['$initial'],
-              },
+              // What the first script needs, shared with the main one (so it costs "/" nothing but
+              // a parallel request), and the sign-in listeners, light too, that the personal centre
+              // and the client's session note share: one small chunk.
+              chunkOf('start', (reach) =>
+                without(new Set([...reach(earlyEntry), sessionModule]), [earlyEntry]),
+              ),
               // The rest of what "/" loads stays one chunk, not the several the default would cut.
               {
                 ...chunkOf('index', (reach) => without(reach(htmlEntry), reach(earlyEntry))),
                 tags: ['$initial'],
               },
-              // The session note the client imports on a lapsed-session answer, and the personal
-              // centre statically: one chunk, not one plus a runtime helper chunk.
-              chunkOf('session', () => new Set([sessionModule])),
               // The job detail and everything it imports beyond what the page start loaded:
               // left to the default, each module it shares with another screen is a chunk of its
               // own, one more request; on a phone link of six connections and a long round trip,

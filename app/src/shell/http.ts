@@ -65,7 +65,7 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
   if (isLapsedSession(body)) {
     // Imported only for this answer, not with the client: the page's first script sends through
     // the client before the main script, and the kit's toast the session note shows, have arrived.
-    const { noteSessionAnswer } = await import('./session')
+    const { noteSessionAnswer } = await import('./lapsedSession')
     noteSessionAnswer(body)
   }
   return body
