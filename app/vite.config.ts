@@ -190,6 +190,7 @@ const htmlEntry = path.join(root, 'index.html')
 const earlyEntry = path.join(root, 'src/early.ts')
 const jobDetail = path.join(root, 'src/jobs/JobDetail.vue')
 const sessionModule = path.join(root, 'src/shell/session.ts')
+const jobTypes = path.join(root, 'src/jobs/types.ts')
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, path.resolve(root, '..'), 'VITE_')
@@ -229,10 +230,11 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               // What the first script needs, shared with the main one (so it costs "/" nothing but
-              // a parallel request), and the sign-in listeners, light too, that the personal centre
-              // and the client's session note share: one small chunk.
+              // a parallel request), with two small modules many lazy chunks share: the sign-in
+              // listeners (the personal centre, the client's session note) and the job cards' tag
+              // colours (every job list, the job detail). One small chunk, loaded once.
               chunkOf('start', (reach) =>
-                without(new Set([...reach(earlyEntry), sessionModule]), [earlyEntry]),
+                without(new Set([...reach(earlyEntry), sessionModule, jobTypes]), [earlyEntry]),
               ),
               // The rest of what "/" loads stays one chunk, not the several the default would cut.
               {
