@@ -65,8 +65,12 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
   if (isLapsedSession(body)) {
     // Imported only for this answer, not with the client: the page's first script sends through
     // the client before the main script, and the kit's toast the session note shows, have arrived.
-    const { noteSessionAnswer } = await import('./lapsedSession')
-    noteSessionAnswer(body)
+    // Should it fail to load, the screen still gets the refusal, and the next one tries again.
+    const note = await import('./lapsedSession').then(
+      (m) => m.noteSessionAnswer,
+      () => undefined,
+    )
+    note?.(body)
   }
   return body
 }
