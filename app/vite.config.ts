@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -25,7 +25,7 @@ function mapScript(key: string, scriptUrl: string): Plugin {
 }
 
 /** Writes .gz and .br copies of text assets so the server can send them pre-compressed. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = path.join(root, 'dist')
   return {
     name: 'precompress',
@@ -52,6 +52,70 @@ function precompress(): Plugin {
         fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }))
         fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data))
       }
+    },
+  }
+}
+
+/**
+ * Loads the page's first script (src/early.ts, an entry of its own) beside
+ * the main one, and before it: it is a few kilobytes and may start, for the
+ * address the page opens, what the main script would start only once it is
+ * in and running.
+ */
+function earlyScript(entry: string): Plugin {
+  let base = '/'
+  return {
+    name: 'early-script',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (f) => f.type === 'chunk' && f.isEntry && f.facadeModuleId === entry,
+        )
+        if (!early) throw new Error(`the build has no chunk for ${entry}`)
+        const attrs = { type: 'module', async: true, crossorigin: '', src: base + early.fileName }
+        return [{ tag: 'script', attrs, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
+/**
+ * Asks for our icon font together with the main script. Found only through
+ * the style sheet, it would be asked for after the first render, beside that
+ * screen's pictures; every first screen draws some of its glyphs (tab bar,
+ * back and favourite glyphs), and they stay blank until it is in.
+ */
+function preloadIconFont(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-icon-font',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find(
+          (f) =>
+            f.type === 'asset' &&
+            f.originalFileNames.some((n) => n.endsWith('assets/iconfont/iconfont.woff2')),
+        )
+        if (!font) return
+        const attrs = {
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          crossorigin: '',
+          href: base + font.fileName,
+        }
+        return [{ tag: 'link', attrs, injectTo: 'head' }]
+      },
     },
   }
 }
@@ -87,6 +151,47 @@ export function vantIconFont(cacheDir = path.resolve(root, '../node_modules/.cac
   }
 }
 
+type ChunkingContext = Rolldown.ChunkingContext
+
+/** Every module `from` reaches through static imports, itself included. */
+function staticClosure(ctx: ChunkingContext, from: string): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) visit(next)
+  }
+  visit(from)
+  return seen
+}
+
+const without = (from: Set<string>, ...others: Iterable<string>[]) => {
+  const left = new Set(from)
+  for (const other of others) for (const id of other) left.delete(id)
+  return left
+}
+
+/**
+ * A chunk of exactly the modules `pick` names from the module graph (not the
+ * modules they import: each is placed by its own group or left to the default).
+ */
+export function chunkOf(name: string, pick: (reach: (from: string) => Set<string>) => Set<string>) {
+  let members: Set<string> | undefined
+  return {
+    name(id: string, ctx: ChunkingContext) {
+      members ??= pick((from) => staticClosure(ctx, from))
+      return members.has(id) ? name : null
+    },
+    includeDependenciesRecursively: false,
+  }
+}
+
+const htmlEntry = path.join(root, 'index.html')
+const earlyEntry = path.join(root, 'src/early.ts')
+const jobDetail = path.join(root, 'src/jobs/JobDetail.vue')
+const sessionModule = path.join(root, 'src/shell/session.ts')
+const jobTypes = path.join(root, 'src/jobs/types.ts')
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, path.resolve(root, '..'), 'VITE_')
   return {
@@ -99,6 +204,8 @@ export default defineConfig(({ mode }) => {
       // Unit tests use their own config (vitest.config.ts); a build always takes the kit's styles.
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
       mapScript(env.VITE_MAP_KEY ?? '', env.VITE_MAP_SCRIPT_URL || 'https://api.map.baidu.com/api?v=2.0&ak='),
+      earlyScript(earlyEntry),
+      preloadIconFont(),
       precompress(),
     ],
     css: {
@@ -115,6 +222,36 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 2048,
       // Read by scripts/budgets.ts to find what "/" loads.
       manifest: true,
+      rolldownOptions: {
+        input: { index: htmlEntry, early: earlyEntry },
+        // Groups that take only the modules they name need this.
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the first script needs, shared with the main one (so it costs "/" nothing but
+              // a parallel request), with two small modules many lazy chunks share: the sign-in
+              // listeners (the personal centre, the client's session note) and the job cards' tag
+              // colours (every job list, the job detail). One small chunk, loaded once.
+              chunkOf('start', (reach) =>
+                without(new Set([...reach(earlyEntry), sessionModule, jobTypes]), [earlyEntry]),
+              ),
+              // The rest of what "/" loads stays one chunk, not the several the default would cut.
+              {
+                ...chunkOf('index', (reach) => without(reach(htmlEntry), reach(earlyEntry))),
+                tags: ['$initial'],
+              },
+              // The job detail and everything it imports beyond what the page start loaded:
+              // left to the default, each module it shares with another screen is a chunk of its
+              // own, one more request; on a phone link of six connections and a long round trip,
+              // the seventh waits a whole round trip. A screen sharing one of them loads this.
+              chunkOf('JobDetail', (reach) =>
+                without(reach(jobDetail), [jobDetail], reach(htmlEntry), reach(earlyEntry)),
+              ),
+            ],
+          },
+        },
+      },
     },
     server: { proxy: {} },
   }

@@ -79,17 +79,17 @@ export async function readRouteTable(routesFile: string, appDir: string): Promis
   return routeRows(routes, appDir)
 }
 
-/** Static imports of the entry, transitively: what the page loads before the first screen. */
+/** The entries (the page's own and any first script beside it) and their static imports, transitively: what the page loads before the first screen. */
 export function initialChunks(manifest: Manifest): ManifestChunk[] {
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!entryKey) throw new Error('the manifest names no entry')
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  if (!entryKeys.length) throw new Error('the manifest names no entry')
   const seen = new Set<string>()
   const visit = (key: string) => {
     if (seen.has(key) || !manifest[key]) return
     seen.add(key)
     for (const imported of manifest[key].imports ?? []) visit(imported)
   }
-  visit(entryKey)
+  entryKeys.forEach(visit)
   return [...seen].map((k) => manifest[k])
 }
 

@@ -23,7 +23,9 @@ let dist = ''
 afterEach(() => fs.rmSync(dist, { recursive: true, force: true }))
 
 /** A build with an entry, one shared static chunk and the given lazy screens; sizes in random (incompressible) bytes. */
-function fixture(options: { entryJs?: number; css?: number; lazy?: Record<string, string> } = {}) {
+function fixture(
+  options: { entryJs?: number; css?: number; lazy?: Record<string, string>; firstScript?: boolean } = {},
+) {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'budgets-'))
   fs.mkdirSync(path.join(dist, 'assets'))
   fs.mkdirSync(path.join(dist, '.vite'))
@@ -45,6 +47,12 @@ function fixture(options: { entryJs?: number; css?: number; lazy?: Record<string
       dynamicImports: Object.keys(lazy),
     },
     '_vue.js': { file: 'assets/vue.js' },
+  }
+  if (options.firstScript) {
+    manifest['src/early.ts'] = { file: 'assets/early.js', isEntry: true, imports: ['_start.js'] }
+    manifest['_start.js'] = { file: 'assets/start.js' }
+    write('assets/early.js', 1000)
+    write('assets/start.js', 1000)
   }
   for (const [src, file] of Object.entries(lazy)) {
     manifest[src] = { file, src, isDynamicEntry: true, imports: ['index.html'] }
@@ -95,6 +103,16 @@ describe('budgets', () => {
     expect(report.css.files).toEqual(['assets/index.css'])
     expect(report.js.gzip).toBeLessThan(5000)
     expect(report.problems).toEqual([])
+  })
+
+  it('counts a second entry and its imports too: the page loads it beside the main one', () => {
+    const report = measure(fixture({ firstScript: true }), rows)
+    expect(report.js.files.sort()).toEqual([
+      'assets/early.js',
+      'assets/index.js',
+      'assets/start.js',
+      'assets/vue.js',
+    ])
   })
 
   it.each([

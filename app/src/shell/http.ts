@@ -1,7 +1,6 @@
 import type { AnswerOf, FormOf, PathContract } from '../../../contract/envelope'
 import { apiBaseUrl } from '../config'
 import { formEncode, type FormParams, type FormValue } from './formEncode'
-import { noteSessionAnswer } from './session'
 
 /** The JSON body of every API answer. */
 export interface ApiResponse<R = unknown> {
@@ -22,6 +21,19 @@ export class HttpFailure extends Error {
     super(status ? `HTTP ${status}` : 'no answer from the server', { cause })
     this.name = 'HttpFailure'
   }
+}
+
+/**
+ * The code every user path answers when this phone's session has ended on the
+ * server (30 days passed, the cookie was cleared, the user logged out or
+ * changed the password elsewhere) while the phone still keeps `user_id`.
+ */
+export const SESSION_LAPSED = 440
+
+function isLapsedSession(body: unknown): boolean {
+  return (
+    body !== null && typeof body === 'object' && Number((body as { code?: unknown }).code) === SESSION_LAPSED
+  )
 }
 
 const HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' }
@@ -51,7 +63,16 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
     // A body that is not JSON reaches the caller as its raw text.
     return text
   }
-  noteSessionAnswer(body)
+  if (isLapsedSession(body)) {
+    // Imported only for this answer, not with the client: the page's first script sends through
+    // the client before the main script, and the kit's toast the session note shows, have arrived.
+    // Should it fail to load, the screen still gets the refusal, and the next one tries again.
+    const note = await import('./lapsedSession').then(
+      (m) => m.noteSessionAnswer,
+      () => undefined,
+    )
+    note?.(body)
+  }
   return body
 }
 

@@ -1,12 +1,4 @@
 import { storage, StorageKey } from '../platform/storage'
-import { $ToastOnce } from './feedback'
-
-/**
- * The code every user path answers when this phone's session has ended on the
- * server (30 days passed, the cookie was cleared, the user logged out or
- * changed the password elsewhere) while the phone still keeps `user_id`.
- */
-export const SESSION_LAPSED = 440
 
 type Listener = () => void
 const listeners = new Set<Listener>()
@@ -22,17 +14,4 @@ export function forgetSignIn(): void {
   storage.remove(StorageKey.userId)
   storage.remove(StorageKey.userArr)
   for (const listener of [...listeners]) listener()
-}
-
-/**
- * Looks at every answer the API client decodes. The first lapsed-session
- * refusal drops the stored sign-in and shows its text; refusals of requests
- * that were already under way then find nobody signed in and stay silent.
- */
-export function noteSessionAnswer(body: unknown): void {
-  if (body === null || typeof body !== 'object') return
-  const { code, msg } = body as { code?: unknown; msg?: unknown }
-  if (Number(code) !== SESSION_LAPSED || storage.get(StorageKey.userId) === null) return
-  forgetSignIn()
-  $ToastOnce(typeof msg === 'string' && msg ? msg : '登录已过期，请重新登录')
 }
