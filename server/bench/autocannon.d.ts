@@ -11,6 +11,8 @@ declare module 'autocannon' {
     /** Requests per second across all connections; without it, as fast as the server answers. */
     overallRate?: number
     workers?: number
+    /** A module's path whose default export gets each answer's body; a falsy result counts as a mismatch. */
+    verifyBody?: string
   }
   interface Histogram {
     average: number
@@ -24,6 +26,8 @@ declare module 'autocannon' {
     errors: number
     timeouts: number
     non2xx: number
+    /** Answers that verifyBody turned down. */
+    mismatches: number
     '2xx': number
   }
   function autocannon(options: Options): Promise<Result>

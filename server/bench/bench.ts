@@ -9,8 +9,9 @@
 import os from 'node:os'
 import path from 'node:path'
 import { pacedLatency, type PacedResult } from './paced'
-import { alternating, checkAnswers, drained, idleLatency, measure } from './measure'
+import { alternating, checkAnswers, drained, idleLatency, measure, type Headers } from './measure'
 import { memorySampler } from './memory'
+import { memberHeaders } from './signedIn'
 import { root, spawnAndWait, stopProcess, type Spawned } from '../tools/processes'
 import { targets, type Target } from './targets'
 import { DEV_API_TOKEN } from '../src/config'
@@ -64,6 +65,11 @@ const startServer = (scale: number, workers: number) =>
     WORKERS: String(workers),
   })
 
+/** The headers a target's requests carry: the member's session cookie for the signed-in ones. */
+const headersOf = (target: Target, member: Headers): Headers => (target.signedIn ? member : {})
+
+const failures = (n: number) => (n ? ` (${n} failed requests)` : '')
+
 const mark = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? 'ok' : 'MISSED')
 const ms = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0))
 
@@ -72,27 +78,32 @@ const ms = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0))
  * for it: above its capacity the figure is the length of a queue, not the
  * time a request takes.
  */
-async function latencyAtRate(target: Target, url: string, body: string, rps: number): Promise<string> {
+async function latencyAtRate(
+  target: Target,
+  url: string,
+  body: string,
+  headers: Headers,
+  rps: number,
+): Promise<string> {
   const rate = target.rate ?? DEFAULT_RATE
   if (rps < rate * HEADROOM) {
     return (
       `p99 at ${rate} req/s: not measured, it does not sustain that rate` + (target.maxP99 ? ' (MISSED)' : '')
     )
   }
-  const fixed: PacedResult = await pacedLatency(url, body, rate, SECONDS)
+  const fixed: PacedResult = await pacedLatency(url, body, rate, SECONDS, headers)
   if (fixed.lagMs > 1000) {
     return (
       `p99 at ${rate} req/s: not measured, it fell ${fixed.lagMs} ms behind` +
       (target.maxP99 ? ' (MISSED)' : '')
     )
   }
-  const failed = fixed.failed ? ` (${fixed.failed} failed requests)` : ''
   return (
     `p99 at ${rate} req/s: ${ms(fixed.p99)} ms` +
     (target.maxP99 === undefined
       ? ''
       : ` (target ≤ ${target.maxP99} ms: ${mark(fixed.p99 <= target.maxP99)})`) +
-    failed
+    failures(fixed.failed)
   )
 }
 
@@ -104,6 +115,7 @@ interface OneWorker {
 async function oneWorkerTable(
   baseline: Spawned,
   chosen: Target[],
+  member: Headers,
   lines: string[],
 ): Promise<Map<string, OneWorker>> {
   const results = new Map<string, OneWorker>()
@@ -117,28 +129,28 @@ async function oneWorkerTable(
     for (const target of chosen) {
       const url = server.url + target.path
       const body = formBody(target.params)
-      const problem = await checkAnswers(url, body)
+      const headers = headersOf(target, member)
+      const problem = await checkAnswers(url, body, headers)
       if (problem) {
         lines.push(`${target.name}: not measured, it ${problem}`)
         process.exitCode = 1
         continue
       }
       await drained(server.url, formBody({}))
-      const idle = await idleLatency(url, body, Math.min(3, SECONDS))
-      await measure(url, body, 2)
-      const { base, full } = await alternating(baseline.url, url, body, SECONDS)
+      const idle = await idleLatency(url, body, Math.min(3, SECONDS), headers)
+      await measure(url, body, 2, { headers, envelope: true })
+      const { base, full } = await alternating(baseline.url, url, body, SECONDS, { headers, envelope: true })
       await drained(server.url, formBody({}))
-      results.set(target.name, { rps: full.rps, idleP50: idle })
+      results.set(target.name, { rps: full.rps, idleP50: idle.p50 })
       const ratio = full.rps / base.rps
-      const bad = full.bad ? `  (${full.bad} failed requests)` : ''
       lines.push(
         `${target.name.padEnd(17)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
           (target.minRatio === undefined
             ? ''
             : ` (target ≥ ${target.minRatio}: ${mark(ratio >= target.minRatio)})`) +
-          `; idle p50 ${ms(idle)} ms; ` +
-          (await latencyAtRate(target, url, body, full.rps)) +
-          bad,
+          `; idle p50 ${ms(idle.p50)} ms; ` +
+          (await latencyAtRate(target, url, body, headers, full.rps)) +
+          failures(full.bad + idle.failed),
       )
     }
   } finally {
@@ -156,24 +168,36 @@ async function oneWorkerTable(
  * turns from the same client threads, so that the client's own limit and the
  * machine's drifting load count the same on both sides.
  */
-async function scalingTable(chosen: Target[], lines: string[]): Promise<void> {
+async function scalingTable(chosen: Target[], member: Headers, lines: string[]): Promise<void> {
   const single = await startServer(SCALE, 1)
   const many = await startServer(SCALE, WORKERS)
   try {
     const wanted = 0.7 * WORKERS
     for (const target of chosen) {
       const body = formBody(target.params)
+      const headers = headersOf(target, member)
       const oneUrl = single.url + target.path
       const manyUrl = many.url + target.path
-      if (await checkAnswers(manyUrl, body)) continue
-      await measure(manyUrl, body, 2, { threads: CLIENT_THREADS })
+      const problem =
+        (await checkAnswers(oneUrl, body, headers)) ?? (await checkAnswers(manyUrl, body, headers))
+      if (problem) {
+        lines.push(`${target.name}: not measured, it ${problem}`)
+        process.exitCode = 1
+        continue
+      }
+      const options = { threads: CLIENT_THREADS, headers, envelope: true }
+      await measure(manyUrl, body, 2, options)
       const rps = { one: 0, many: 0 }
+      let bad = 0
       const turn = Math.max(1, Math.round(SECONDS / 3))
       for (let i = 0; i < 3; i++) {
-        rps.one += (await measure(oneUrl, body, turn, { threads: CLIENT_THREADS })).rps / 3
+        const oneTurn = await measure(oneUrl, body, turn, options)
         await drained(single.url, formBody({}))
-        rps.many += (await measure(manyUrl, body, turn, { threads: CLIENT_THREADS })).rps / 3
+        const manyTurn = await measure(manyUrl, body, turn, options)
         await drained(many.url, formBody({}))
+        rps.one += oneTurn.rps / 3
+        rps.many += manyTurn.rps / 3
+        bad += oneTurn.bad + manyTurn.bad
       }
       await drained(single.url, formBody({}))
       await drained(many.url, formBody({}))
@@ -181,7 +205,8 @@ async function scalingTable(chosen: Target[], lines: string[]): Promise<void> {
       lines.push(
         `${target.name.padEnd(17)} ${rps.many.toFixed(0).padStart(7)} req/s = ${factor.toFixed(1)} × one process (${rps.one.toFixed(0)} req/s)` +
           ` (target ≥ ${wanted.toFixed(1)}: ${mark(factor >= wanted)}); ` +
-          (await latencyAtRate({ ...target, maxP99: undefined }, manyUrl, body, rps.many)),
+          (await latencyAtRate({ ...target, maxP99: undefined }, manyUrl, body, headers, rps.many)) +
+          failures(bad),
       )
     }
   } finally {
@@ -201,10 +226,11 @@ async function growthTable(chosen: Target[], one: Map<string, OneWorker>, lines:
       const body = formBody(target.params)
       await idleLatency(url, body, 1)
       const big = await idleLatency(url, body, Math.min(5, SECONDS))
-      const growth = big / small.idleP50
+      const growth = big.p50 / small.idleP50
       lines.push(
-        `${target.name.padEnd(17)} ${ms(small.idleP50).padStart(6)} ms → ${ms(big).padStart(6)} ms = ×${growth.toFixed(1)}` +
-          ` (targets ×1.5: ${mark(growth <= 1.5)}, ≤ 10 ms: ${mark(big <= 10)})`,
+        `${target.name.padEnd(17)} ${ms(small.idleP50).padStart(6)} ms → ${ms(big.p50).padStart(6)} ms = ×${growth.toFixed(1)}` +
+          ` (targets ×1.5: ${mark(growth <= 1.5)}, ≤ 10 ms: ${mark(big.p50 <= 10)})` +
+          failures(big.failed),
       )
     }
   } finally {
@@ -215,6 +241,7 @@ async function growthTable(chosen: Target[], one: Map<string, OneWorker>, lines:
 async function main(): Promise<void> {
   await prepareData(SCALE)
   if (GROWTH_SCALE !== SCALE) await prepareData(GROWTH_SCALE)
+  const member = await memberHeaders(dataDir(SCALE))
   const chosen = targets.filter((t) => ONLY.length === 0 || ONLY.includes(t.name))
   const [load1] = os.loadavg()
   const header =
@@ -230,8 +257,8 @@ async function main(): Promise<void> {
   const growth: string[] = []
   try {
     await measure(baseline.url, undefined, 2)
-    const single = await oneWorkerTable(baseline, chosen, one)
-    await scalingTable(chosen, scaling)
+    const single = await oneWorkerTable(baseline, chosen, member, one)
+    await scalingTable(chosen, member, scaling)
     if (GROWTH_SCALE !== SCALE) await growthTable(chosen, single, growth)
   } finally {
     await stopProcess(baseline.child)

@@ -1,5 +1,11 @@
 import http from 'node:http'
+import { createRequire } from 'node:module'
+import path from 'node:path'
 import autocannon from 'autocannon'
+
+/** Answers whose envelope is not code 200 count as failed, like HTTP errors. */
+const ENVELOPE_CHECK = path.join(import.meta.dirname, 'envelope-ok.cjs')
+const envelopeOk = createRequire(import.meta.url)(ENVELOPE_CHECK) as (body: string) => boolean
 
 export interface Measure {
   rps: number
@@ -10,6 +16,17 @@ export interface Measure {
 
 const CONNECTIONS = 32
 
+/** Extra request headers: the session cookie of a path that wants a signed-in user. */
+export type Headers = Record<string, string>
+
+export interface MeasureOptions {
+  connections?: number
+  threads?: number
+  headers?: Headers
+  /** Count answers whose envelope is not code 200 as failed (API paths; the hello-world has none). */
+  envelope?: boolean
+}
+
 /**
  * As many requests as the server answers, from `threads` client threads: one
  * thread can send no more than a few tens of thousands a second, less than
@@ -19,16 +36,20 @@ export async function measure(
   url: string,
   post: string | undefined,
   seconds: number,
-  options: { connections?: number; threads?: number } = {},
+  options: MeasureOptions = {},
 ): Promise<Measure> {
   const threads = options.threads ?? 1
   const result = await autocannon({
     url,
     method: post === undefined ? 'GET' : 'POST',
-    headers: post === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      ...(post === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+      ...options.headers,
+    },
     body: post,
     connections: options.connections ?? CONNECTIONS * threads,
     duration: seconds,
+    ...(options.envelope ? { verifyBody: ENVELOPE_CHECK } : {}),
     ...(threads > 1 ? { workers: threads } : {}),
   })
   return {
@@ -36,12 +57,15 @@ export async function measure(
     rps: result.requests.total / seconds,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    bad: result.errors + result.timeouts + result.non2xx,
+    bad: result.errors + result.timeouts + result.non2xx + result.mismatches,
   }
 }
 
-/** One POST on a kept-alive connection; its time in ms, or NaN when it failed. */
-export function timedPost(agent: http.Agent, url: URL, body: string): Promise<number> {
+/**
+ * One POST on a kept-alive connection; its time in ms, or NaN when it failed:
+ * no answer, an HTTP error, or an envelope other than code 200.
+ */
+export function timedPost(agent: http.Agent, url: URL, body: string, headers: Headers = {}): Promise<number> {
   const started = performance.now()
   return new Promise((resolve) => {
     const req = http.request(
@@ -54,11 +78,17 @@ export function timedPost(agent: http.Agent, url: URL, body: string): Promise<nu
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           'content-length': Buffer.byteLength(body),
+          ...headers,
         },
       },
       (res) => {
-        res.resume()
-        res.on('end', () => resolve(res.statusCode === 200 ? performance.now() - started : NaN))
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => {
+          const answered = performance.now() - started
+          const ok = res.statusCode === 200 && envelopeOk(Buffer.concat(chunks).toString('utf8'))
+          resolve(ok ? answered : NaN)
+        })
       },
     )
     req.on('error', () => resolve(NaN))
@@ -66,21 +96,33 @@ export function timedPost(agent: http.Agent, url: URL, body: string): Promise<nu
   })
 }
 
-/** One request at a time: the p50 in ms of what a request takes on an otherwise idle server. */
-export async function idleLatency(url: string, body: string, seconds: number): Promise<number> {
+export interface Idle {
+  /** p50 in ms of the answers that succeeded; NaN when none did. */
+  p50: number
+  failed: number
+}
+
+/** One request at a time: what a request takes on an otherwise idle server. */
+export async function idleLatency(
+  url: string,
+  body: string,
+  seconds: number,
+  headers: Headers = {},
+): Promise<Idle> {
   const target = new URL(url)
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
   const times: number[] = []
+  let failed = 0
   const end = performance.now() + seconds * 1000
   // At least a few samples, also for a path that takes seconds.
-  while (performance.now() < end || times.length < 3) {
-    const t = await timedPost(agent, target, body)
-    if (Number.isNaN(t)) break
-    times.push(t)
+  while (performance.now() < end || times.length + failed < 3) {
+    const t = await timedPost(agent, target, body, headers)
+    if (Number.isNaN(t)) failed += 1
+    else times.push(t)
   }
   agent.destroy()
   times.sort((a, b) => a - b)
-  return times.length ? times[Math.floor(times.length / 2)] : NaN
+  return { p50: times.length ? times[Math.floor(times.length / 2)] : NaN, failed }
 }
 
 /**
@@ -98,11 +140,18 @@ export async function drained(serverUrl: string, body: string): Promise<void> {
   agent.destroy()
 }
 
-/** One answer, to be sure the path answers success and not a refusal that would be faster. */
-export async function checkAnswers(url: string, body: string): Promise<string | undefined> {
+/**
+ * One answer before a path is measured, so that a path that refuses every
+ * request is reported with its refusal instead of being measured at all.
+ */
+export async function checkAnswers(
+  url: string,
+  body: string,
+  headers: Headers = {},
+): Promise<string | undefined> {
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     body,
   })
   const envelope = (await res.json().catch(() => null)) as { code?: unknown; msg?: unknown } | null
@@ -123,15 +172,15 @@ export async function alternating(
   url: string,
   body: string,
   seconds: number,
-  threads = 1,
+  options: MeasureOptions = {},
 ): Promise<{ base: Measure; full: Measure }> {
   const turn = Math.max(1, Math.round(seconds / ROUNDS))
   const base: Measure = { rps: 0, p50: 0, p99: 0, bad: 0 }
   const full: Measure = { rps: 0, p50: 0, p99: 0, bad: 0 }
   for (let i = 0; i < ROUNDS; i++) {
     for (const [into, m] of [
-      [base, await measure(baseUrl, undefined, turn, { threads })],
-      [full, await measure(url, body, turn, { threads })],
+      [base, await measure(baseUrl, undefined, turn, { threads: options.threads })],
+      [full, await measure(url, body, turn, options)],
     ] as const) {
       into.rps += m.rps / ROUNDS
       into.p50 = Math.max(into.p50, m.p50)

@@ -1,5 +1,5 @@
 import http from 'node:http'
-import { timedPost } from './measure'
+import { timedPost, type Headers } from './measure'
 
 export interface PacedResult {
   p99: number
@@ -19,6 +19,7 @@ export async function pacedLatency(
   body: string,
   rate: number,
   seconds: number,
+  headers: Headers = {},
 ): Promise<PacedResult> {
   const target = new URL(url)
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 })
@@ -29,7 +30,7 @@ export async function pacedLatency(
   const pending: Promise<void>[] = []
 
   const fire = () =>
-    timedPost(agent, target, body).then((ms) => {
+    timedPost(agent, target, body, headers).then((ms) => {
       if (Number.isNaN(ms)) failed += 1
       else latencies.push(ms)
     })

@@ -1,5 +1,6 @@
 // The app's default point lies in the demo city, so nearest-first lists sort by real distances.
 import { DEFAULT_XY } from '../../app/src/defaults'
+import { MEMBER_ID } from './signedIn'
 
 export interface Target {
   /** The name the tables show; the path itself unless one path is measured twice. */
@@ -14,6 +15,8 @@ export interface Target {
   maxP99?: number
   /** A list: its idle p50 must grow little from 100k to 1M postings. */
   list?: boolean
+  /** Sent with the demo member's session, as whom `params` speak. */
+  signedIn?: boolean
 }
 
 const stationList = (over: Record<string, string>) => ({
@@ -60,8 +63,11 @@ export const targets: Target[] = [
   {
     name: '/applys',
     path: '/applys',
+    // Anonymous sign-ups are limited per client address: the bench's one address
+    // would measure refusals after the first few.
+    signedIn: true,
     params: {
-      user_id: '',
+      user_id: MEMBER_ID,
       user_nickname: '测试',
       user_phone: '13900000000',
       user_sex: '1',
