@@ -97,8 +97,12 @@ interface Shape {
   payMin: boolean
   payMax: boolean
   works: boolean
-  /** '' no keyword; 'scan' a keyword too short for the trigram index; 'index' through it. */
-  keyword: '' | 'scan' | 'index'
+  /**
+   * '' no keyword; 'scan' a keyword too short for the trigram index; 'index' through it;
+   * 'window' row by row, for a spatial window: its few hundred rows cost less than
+   * matching the names of all employers.
+   */
+  keyword: '' | 'scan' | 'index' | 'window'
 }
 
 interface Values extends KeywordValues {
@@ -157,17 +161,17 @@ function conditions(eb: ExpressionBuilder<DB, 'stations'>, s: Form, p: Values): 
   if (s.keyword !== '') {
     // Names and employers are in the filter index: a short keyword reads only its entries.
     const indexed = s.keyword === 'index'
+    const employers = eb
+      .selectFrom('enterprises')
+      .select('enterprises.enterprise_id')
+      .where(holdsKeyword(s.engine, indexed, 'enterprises', p))
     all.push(
       eb.or([
         holdsKeyword(s.engine, indexed, 'stations', p),
-        eb(
-          'enterprise_id',
-          'in',
-          eb
-            .selectFrom('enterprises')
-            .select('enterprises.enterprise_id')
-            .where(holdsKeyword(s.engine, indexed, 'enterprises', p)),
-        ),
+        // Each row of a window looks up its own employer; a count reads every employer once.
+        s.keyword === 'window'
+          ? eb.exists(employers.whereRef('enterprises.enterprise_id', '=', 'stations.enterprise_id'))
+          : eb('enterprise_id', 'in', employers),
       ]),
     )
   }
@@ -240,12 +244,12 @@ export async function stationListPage(
   const farthest = q.sort === 'julidesc'
   if (byDistance && !farthest && total > listTuning.rankAllMax) {
     // Inside a window every row is read anyway: LIKE on it costs less than gathering the
-    // keyword's matches from the full-text index for each window.
+    // keyword's matches from the full-text index, or every employer's, for each window.
     const near = await nearestMatching(
       db,
       engine,
       { lat: q.from!.lat, lng: q.from!.lng, offset, limit: PAGE_SIZE },
-      { ...form, keyword: form.keyword === '' ? '' : 'scan' },
+      { ...form, keyword: form.keyword === '' ? '' : 'window' },
       values,
     )
     ids = near.map((n) => n.id)
