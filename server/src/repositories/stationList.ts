@@ -6,6 +6,7 @@ import type { Point } from './geo'
 import { compiled } from './compiled'
 import { haversineKm, nearestStationsWhere } from './nearest'
 import { holdsKeyword, keywordValues, trigramUsable, type KeywordValues } from './like'
+import { placeCount } from './placeCounts'
 import { shortLived } from './shortLived'
 import { itemsInOrder, type StationListItem } from './stations'
 import { ANY_COUNTRY_TEXT } from '../messages'
@@ -214,6 +215,20 @@ export const listTuning = { rankAllMax: 2000 }
 /** Paging through a list asks for the same count page after page; it may lag a second behind. */
 const stationCount = shortLived<number>(1000)
 
+/** How many postings match: a place's own count without filters, else counted through the filter index. */
+function matchingCount(db: Kysely<DB>, q: StationListQuery, s: Form, p: Values): Promise<number> {
+  const filtered = s.ageMin || s.ageMax || s.payMin || s.payMax || s.works || s.keyword !== ''
+  if (!filtered) {
+    const kind = q.abroad ? (s.anyPlace ? 'abroad' : 'country') : s.anyPlace ? 'domestic' : 'city'
+    return placeCount(db, 'station_counts', kind, p.place)
+  }
+  // The count depends on the filters alone, not on the order, the position or the page.
+  const { sort: _sort, from: _from, page: _page, ...filters } = q
+  return stationCount(db, JSON.stringify([filters, p.place]), () =>
+    countOf(db, s, p).then((rows) => Number(rows[0].n)),
+  )
+}
+
 /**
  * One page of open postings. With a position and no other sort, domestic
  * postings come nearest first and overseas ones by id; the sorts by
@@ -229,11 +244,7 @@ export async function stationListPage(
   const form: Form = { ...shapeOf(q, place), engine }
   const values = valuesOf(q, place)
 
-  // The count depends on the filters alone, not on the order, the position or the page.
-  const { sort: _sort, from: _from, page: _page, ...filters } = q
-  const total = await stationCount(db, JSON.stringify([filters, place]), () =>
-    countOf(db, form, values).then((rows) => Number(rows[0].n)),
-  )
+  const total = await matchingCount(db, q, form, values)
   const offset = q.page * PAGE_SIZE
   if (offset >= total) return { items: [], pageCount: total / PAGE_SIZE }
 
