@@ -6,8 +6,8 @@ import type { DB } from '../db/schema'
 const EARTH_KM = 6371.0088
 const HALF_CIRCUMFERENCE_KM = Math.PI * EARTH_KM
 const FIRST_RADIUS_KM = 3
-/** Where sizing a window on the spatial index alone starts: about a city block. */
-const SIZING_RADIUS_KM = 0.1
+/** A first window holding more entries than this many pages is narrowed first. */
+const OVERFULL = 8
 const DEG = Math.PI / 180
 
 /** Great-circle distance in km. */
@@ -63,19 +63,26 @@ type Candidates = (box: Box | null) => Promise<{ id: number; lat: number; lng: n
 type Entries = (box: Box) => Promise<number>
 
 /**
- * The smallest radius, growing from a block, whose box holds `need` index entries. A
+ * A first radius whose box holds at least `need` index entries, and not many more: a
  * smaller disc holds fewer than `need` rows of any kind, so no window below it can give
- * the page; counting entries reads the index alone, at a small part of the cost of
- * reading the rows, so a dense city is not read a thousand rows at a time.
+ * the page, and a much larger one reads rows the page does not need. Counting entries
+ * reads the index alone, at a small part of the cost of reading the rows, so a dense
+ * city is not read a thousand rows at a time to page ten.
  */
 async function sizedRadius(q: NearestQuery, need: number, entries: Entries): Promise<number> {
-  let radius = SIZING_RADIUS_KM
-  while (radius < HALF_CIRCUMFERENCE_KM) {
-    const n = await entries(boxAround(q.lat, q.lng, radius))
-    if (n >= need) break
-    // Entries grow with the box's area: aim for the need at once, at least a quarter wider.
-    const factor = n === 0 ? 4 : Math.min(4, Math.max(1.25, Math.sqrt(need / n)))
+  let radius = FIRST_RADIUS_KM
+  let n = await entries(boxAround(q.lat, q.lng, radius))
+  if (n > OVERFULL * need) {
+    // Entries shrink with the box's area: aim for twice the need.
+    radius *= Math.sqrt((2 * need) / n)
+    n = await entries(boxAround(q.lat, q.lng, radius))
+  }
+  while (n < need && radius < HALF_CIRCUMFERENCE_KM) {
+    // Entries grow with the box's area: aim for the need at once, but at least half as wide
+    // again, for a page that lies beyond a cluster.
+    const factor = n === 0 ? 4 : Math.min(4, Math.max(1.5, Math.sqrt(need / n)))
     radius = Math.min(HALF_CIRCUMFERENCE_KM, radius * factor)
+    n = await entries(boxAround(q.lat, q.lng, radius))
   }
   return radius
 }
@@ -104,9 +111,8 @@ async function nearest(q: NearestQuery, candidates: Candidates, entries?: Entrie
       ranked.sort((a, b) => a.km - b.km || a.id - b.id)
       return ranked.slice(offset, need)
     }
-    // Rows grow with the disc's area: aim for the page at once, at least a quarter wider.
-    const factor =
-      ranked.length === 0 ? 4 : Math.min(8, Math.max(1.25, 1.3 * Math.sqrt(need / ranked.length)))
+    // Rows grow with the disc's area: aim for the page at once, but at least double.
+    const factor = ranked.length === 0 ? 4 : Math.min(8, Math.max(2, 1.3 * Math.sqrt(need / ranked.length)))
     radius = Math.min(HALF_CIRCUMFERENCE_KM, radius * factor)
   }
 }
