@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Random } from '../src/db/seed/random'
 import {
@@ -158,6 +159,53 @@ describe.each(engines())('nearest first on %s', (engine) => {
 
     await db.deleteFrom('flagships').where('flagship_id', '=', id).execute()
     expect((await nearestFlagships(db, engine, { ...far, offset: 0, limit: 1 }))[0].id).not.toBe(id)
+  })
+
+  it('narrows its first window in a dense cluster, and widens it again for a page the cluster lacks', async () => {
+    const { db } = t.database
+    // Far from the demo data: 600 postings within a kilometre or two, a third of them closed.
+    const rng = new Random(21)
+    const centre = { lat: -33.92, lng: 18.42 }
+    const cluster: Row[] = []
+    for (let i = 0; i < 600; i++) {
+      const spread = rng.chance(0.8) ? 0.005 : 0.02
+      const lat = centre.lat + rng.real(-spread, spread)
+      const lng = centre.lng + rng.real(-spread, spread)
+      const open = rng.chance(0.67) ? 1 : 0
+      const { rows } = await sql<{
+        id: number
+      }>`INSERT INTO stations (station_name, enterprise_id, station_lat,
+        station_lng, station_status, station_abroad) VALUES ('密集岗位', 1, ${lat}, ${lng}, ${open}, 1)
+        RETURNING station_id AS id`.execute(db)
+      cluster.push({ id: rows[0].id, lat, lng, city: null, open, abroad: 1 })
+    }
+    try {
+      const all = [...postings, ...cluster]
+      const openAbroadRows = all.filter((r) => r.open === 1 && r.abroad === 1)
+      for (let i = 0; i < 40; i++) {
+        const p = {
+          lat: centre.lat + rng.real(-0.03, 0.03),
+          lng: centre.lng + rng.real(-0.03, 0.03),
+          offset: rng.pick([0, 0, 10, 55, 300, 590]),
+          limit: rng.pick([1, 10, 20]),
+        }
+        expect(await nearestStations(db, engine, p), JSON.stringify(p)).toEqual(
+          fullScan(all, p.lat, p.lng, p.offset, p.limit),
+        )
+        expect(await openAbroad(db, engine, p, null, { abroad: 1 }), JSON.stringify(p)).toEqual(
+          fullScan(openAbroadRows, p.lat, p.lng, p.offset, p.limit),
+        )
+      }
+    } finally {
+      await db
+        .deleteFrom('stations')
+        .where(
+          'station_id',
+          'in',
+          cluster.map((r) => r.id),
+        )
+        .execute()
+    }
   })
 })
 

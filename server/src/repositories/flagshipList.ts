@@ -6,6 +6,7 @@ import type { Point } from './geo'
 import { haversineKm, nearestFlagships, type Near } from './nearest'
 import { compiled, slotList } from './compiled'
 import { keywordValues, storeHoldsKeyword, trigramUsable, type KeywordValues } from './like'
+import { placeCount } from './placeCounts'
 import { shortLived } from './shortLived'
 
 export const FLAGSHIP_PAGE_SIZE = 10
@@ -110,9 +111,13 @@ export async function flagshipPage(
   }
   const values: Values = { cityId: q.cityId, ...keywordValues(keyword) }
   const offset = q.page * FLAGSHIP_PAGE_SIZE
-  const total = await flagshipCount(db, JSON.stringify([q.cityId, q.keyword]), () =>
-    matchingCount(db, shape, values).then((rows) => Number(rows[0].n)),
-  )
+  // Without a keyword the city's (or every city's) own count serves, kept exact by triggers.
+  const total =
+    keyword === ''
+      ? await placeCount(db, 'flagship_counts', q.cityId === null ? 'all' : 'city', q.cityId)
+      : await flagshipCount(db, JSON.stringify([q.cityId, q.keyword]), () =>
+          matchingCount(db, shape, values).then((rows) => Number(rows[0].n)),
+        )
   if (offset >= total) return { items: [], total }
 
   if (!q.from) {

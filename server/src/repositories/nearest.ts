@@ -6,6 +6,8 @@ import type { DB } from '../db/schema'
 const EARTH_KM = 6371.0088
 const HALF_CIRCUMFERENCE_KM = Math.PI * EARTH_KM
 const FIRST_RADIUS_KM = 3
+/** A first window holding more entries than this many pages is narrowed first. */
+const OVERFULL = 8
 const DEG = Math.PI / 180
 
 /** Great-circle distance in km. */
@@ -57,19 +59,46 @@ export interface Near {
 }
 
 type Candidates = (box: Box | null) => Promise<{ id: number; lat: number; lng: number }[]>
+/** How many index entries, of any row, lie in a box. */
+type Entries = (box: Box) => Promise<number>
+
+/**
+ * A first radius whose box holds at least `need` index entries, and not many more: a
+ * smaller disc holds fewer than `need` rows of any kind, so no window below it can give
+ * the page, and a much larger one reads rows the page does not need. Counting entries
+ * reads the index alone, at a small part of the cost of reading the rows, so a dense
+ * city is not read a thousand rows at a time to page ten.
+ */
+async function sizedRadius(q: NearestQuery, need: number, entries: Entries): Promise<number> {
+  let radius = FIRST_RADIUS_KM
+  let n = await entries(boxAround(q.lat, q.lng, radius))
+  if (n > OVERFULL * need) {
+    // Entries shrink with the box's area: aim for twice the need.
+    radius *= Math.sqrt((2 * need) / n)
+    n = await entries(boxAround(q.lat, q.lng, radius))
+  }
+  while (n < need && radius < HALF_CIRCUMFERENCE_KM) {
+    // Entries grow with the box's area: aim for the need at once, but at least half as wide
+    // again, for a page that lies beyond a cluster.
+    const factor = n === 0 ? 4 : Math.min(4, Math.max(1.5, Math.sqrt(need / n)))
+    radius = Math.min(HALF_CIRCUMFERENCE_KM, radius * factor)
+    n = await entries(boxAround(q.lat, q.lng, radius))
+  }
+  return radius
+}
 
 /**
  * Nearest first, ties by id. The index gives the rows inside a box around the point; those
  * within the box's inscribed radius are ranked by exact distance. Once that disc holds a
  * page's worth, no row outside it can rank higher, so the page equals a full scan's.
  */
-async function nearest(q: NearestQuery, candidates: Candidates) {
+async function nearest(q: NearestQuery, candidates: Candidates, entries?: Entries) {
   if (!Number.isFinite(q.lat) || !Number.isFinite(q.lng)) throw new RangeError('position is not a number')
   const offset = Math.max(0, Math.floor(q.offset))
   const limit = Math.max(0, Math.floor(q.limit))
   const need = offset + limit
   if (limit === 0) return []
-  let radius = FIRST_RADIUS_KM
+  let radius = entries ? await sizedRadius(q, need, entries) : FIRST_RADIUS_KM
   for (;;) {
     const whole = radius >= HALF_CIRCUMFERENCE_KM
     const rows = await candidates(whole ? null : boxAround(q.lat, q.lng, radius))
@@ -146,15 +175,33 @@ function candidateQuery<T extends 'stations' | 'flagships', S, V extends Values>
   ) => Promise<{ id: number; lat: number; lng: number }[]>
 }
 
+/** The R*Tree's entries in a box (SQLite), of every row whatever its conditions. */
+function entriesQuery(table: 'stations' | 'flagships') {
+  return compiled((db, _: null, p: Box & Values) =>
+    db
+      .selectFrom(`${table}_rtree` as 'stations_rtree')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('min_lat', '<=', p.maxLat)
+      .where('max_lat', '>=', p.minLat)
+      .where('min_lng', '<=', p.maxLng)
+      .where('max_lng', '>=', p.minLng),
+  )
+}
+
 const NO_BOX: Box = { minLat: 0, maxLat: 0, minLng: 0, maxLng: 0 }
 
 /** A nearest-first reader of one table, kept to the conditions `where` builds from a shape and values. */
 function nearestOf<T extends 'stations' | 'flagships'>(table: T) {
+  const entries = entriesQuery(table)
   return <S, V extends Values>(where: Where<T, S, V>) => {
     const candidates = candidateQuery(table, where)
     return (db: Kysely<DB>, engine: Engine, q: NearestQuery, shape: S, values: V): Promise<Near[]> =>
-      nearest(q, (box) =>
-        candidates(db, { engine, window: box !== null, shape }, { ...values, ...(box ?? NO_BOX) }),
+      nearest(
+        q,
+        (box) => candidates(db, { engine, window: box !== null, shape }, { ...values, ...(box ?? NO_BOX) }),
+        engine === 'sqlite'
+          ? (box) => entries(db, null, { ...box }).then((rows) => Number(rows[0].n))
+          : undefined,
       )
   }
 }

@@ -6,6 +6,7 @@ import type { Point } from './geo'
 import { compiled } from './compiled'
 import { haversineKm, nearestStationsWhere } from './nearest'
 import { holdsKeyword, keywordValues, trigramUsable, type KeywordValues } from './like'
+import { placeCount } from './placeCounts'
 import { shortLived } from './shortLived'
 import { itemsInOrder, type StationListItem } from './stations'
 import { ANY_COUNTRY_TEXT } from '../messages'
@@ -97,8 +98,12 @@ interface Shape {
   payMin: boolean
   payMax: boolean
   works: boolean
-  /** '' no keyword; 'scan' a keyword too short for the trigram index; 'index' through it. */
-  keyword: '' | 'scan' | 'index'
+  /**
+   * '' no keyword; 'scan' a keyword too short for the trigram index; 'index' through it;
+   * 'window' row by row, for a spatial window: its few hundred rows cost less than
+   * matching the names of all employers.
+   */
+  keyword: '' | 'scan' | 'index' | 'window'
 }
 
 interface Values extends KeywordValues {
@@ -157,17 +162,17 @@ function conditions(eb: ExpressionBuilder<DB, 'stations'>, s: Form, p: Values): 
   if (s.keyword !== '') {
     // Names and employers are in the filter index: a short keyword reads only its entries.
     const indexed = s.keyword === 'index'
+    const employers = eb
+      .selectFrom('enterprises')
+      .select('enterprises.enterprise_id')
+      .where(holdsKeyword(s.engine, indexed, 'enterprises', p))
     all.push(
       eb.or([
         holdsKeyword(s.engine, indexed, 'stations', p),
-        eb(
-          'enterprise_id',
-          'in',
-          eb
-            .selectFrom('enterprises')
-            .select('enterprises.enterprise_id')
-            .where(holdsKeyword(s.engine, indexed, 'enterprises', p)),
-        ),
+        // Each row of a window looks up its own employer; a count reads every employer once.
+        s.keyword === 'window'
+          ? eb.exists(employers.whereRef('enterprises.enterprise_id', '=', 'stations.enterprise_id'))
+          : eb('enterprise_id', 'in', employers),
       ]),
     )
   }
@@ -210,6 +215,20 @@ export const listTuning = { rankAllMax: 2000 }
 /** Paging through a list asks for the same count page after page; it may lag a second behind. */
 const stationCount = shortLived<number>(1000)
 
+/** How many postings match: a place's own count without filters, else counted through the filter index. */
+function matchingCount(db: Kysely<DB>, q: StationListQuery, s: Form, p: Values): Promise<number> {
+  const filtered = s.ageMin || s.ageMax || s.payMin || s.payMax || s.works || s.keyword !== ''
+  if (!filtered) {
+    const kind = q.abroad ? (s.anyPlace ? 'abroad' : 'country') : s.anyPlace ? 'domestic' : 'city'
+    return placeCount(db, 'station_counts', kind, p.place)
+  }
+  // The count depends on the filters alone, not on the order, the position or the page.
+  const { sort: _sort, from: _from, page: _page, ...filters } = q
+  return stationCount(db, JSON.stringify([filters, p.place]), () =>
+    countOf(db, s, p).then((rows) => Number(rows[0].n)),
+  )
+}
+
 /**
  * One page of open postings. With a position and no other sort, domestic
  * postings come nearest first and overseas ones by id; the sorts by
@@ -225,11 +244,7 @@ export async function stationListPage(
   const form: Form = { ...shapeOf(q, place), engine }
   const values = valuesOf(q, place)
 
-  // The count depends on the filters alone, not on the order, the position or the page.
-  const { sort: _sort, from: _from, page: _page, ...filters } = q
-  const total = await stationCount(db, JSON.stringify([filters, place]), () =>
-    countOf(db, form, values).then((rows) => Number(rows[0].n)),
-  )
+  const total = await matchingCount(db, q, form, values)
   const offset = q.page * PAGE_SIZE
   if (offset >= total) return { items: [], pageCount: total / PAGE_SIZE }
 
@@ -240,12 +255,12 @@ export async function stationListPage(
   const farthest = q.sort === 'julidesc'
   if (byDistance && !farthest && total > listTuning.rankAllMax) {
     // Inside a window every row is read anyway: LIKE on it costs less than gathering the
-    // keyword's matches from the full-text index for each window.
+    // keyword's matches from the full-text index, or every employer's, for each window.
     const near = await nearestMatching(
       db,
       engine,
       { lat: q.from!.lat, lng: q.from!.lng, offset, limit: PAGE_SIZE },
-      { ...form, keyword: form.keyword === '' ? '' : 'scan' },
+      { ...form, keyword: form.keyword === '' ? '' : 'window' },
       values,
     )
     ids = near.map((n) => n.id)

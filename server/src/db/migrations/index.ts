@@ -15,6 +15,7 @@ import { serviceDesk } from './013_service_desk'
 import { attemptCounts } from './014_attempt_counts'
 import { listIndexes } from './015_list_indexes'
 import { pictures } from './016_pictures'
+import { listCounts } from './017_list_counts'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
 export const migrations: SchemaStep[] = [
@@ -34,4 +35,5 @@ export const migrations: SchemaStep[] = [
   attemptCounts,
   listIndexes,
   pictures,
+  listCounts,
 ]

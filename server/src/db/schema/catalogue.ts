@@ -161,6 +161,16 @@ export interface FlagshipNameTable {
   first_id: number
 }
 
+/**
+ * Kept by triggers: how many rows a list without filters holds, per kind of
+ * place ('city', 'country', or the whole of 'domestic', 'abroad', 'all' with place 0).
+ */
+export interface PlaceCountTable {
+  kind: string
+  place: number
+  total: number
+}
+
 /** An R*Tree of positions (SQLite only): a point is a box of no size. */
 export interface SpatialIndexTable {
   id: number
@@ -182,6 +192,8 @@ export interface CatalogueTables {
   station_tags: StationTagTable
   station_names: StationNameTable
   flagship_names: FlagshipNameTable
+  station_counts: PlaceCountTable
+  flagship_counts: PlaceCountTable
   stations_rtree: SpatialIndexTable
   flagships_rtree: SpatialIndexTable
 }
