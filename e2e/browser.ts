@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process'
 import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser } from '../server/tools/chromium'
 
 /** The server the journeys run against (started by globalSetup). */
 export const baseURL = inject('baseURL')
@@ -10,32 +10,7 @@ export function appUrl(route = '/'): string {
   return `${baseURL}/dist/#${route}`
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim()
-  } catch {
-    throw new Error(
-      'Chromium was not found. Install it (Debian: apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.',
-    )
-  }
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  })
-}
+export { launchBrowser }
 
 export interface PhoneOptions {
   /** Local-storage keys written before the app starts. */

@@ -9,11 +9,11 @@
  * throttling (./lcp/pageLoad.ts) LCP_RUNS times (5) and prints medians.
  * `--waterfall` also prints the files of the job detail's last load.
  */
-import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from '../server/tools/chromium'
 import { ensureAppBuilt } from '../server/src/build-app'
 import { root, startServer, stopProcess, type Spawned } from '../server/tools/processes'
 import { median, performanceScore } from './lcp/metrics'
@@ -31,27 +31,6 @@ const PAGES = [
   { name: 'home', route: '/', lcpRatio: null, score: null, cls: null },
   { name: 'personal centre', route: '/person/personIndex', lcpRatio: null, score: null, cls: null },
 ] as const
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim()
-}
-
-function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  })
-}
 
 interface Row {
   name: string
@@ -109,7 +88,7 @@ async function main(): Promise<void> {
     // Before the starter's build, which marks this process as a production one for the server to inherit.
     server = await startServer({ DATA_DIR: dataDir, DATABASE_URL: '' })
     starter = await serveStarter(await buildStarter(scratch))
-    browser = await launch()
+    browser = await launchBrowser()
     const targets = [
       { name: 'starter', url: `${starter.url}/dist/` },
       ...PAGES.map((p) => ({ name: p.name, url: `${server!.url}/dist/#${p.route}` })),
