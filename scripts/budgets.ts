@@ -12,6 +12,12 @@ import zlib from 'node:zlib'
 
 export const JS_BUDGET = 100 * 1024
 export const CSS_BUDGET = 25 * 1024
+/**
+ * Scripts a screen may load past what "/" loads. The job detail is tuned to
+ * two (the chunk groups of app/vite.config.ts name its files): on a phone's
+ * long round trip every further file in the chain costs a round trip.
+ */
+export const SCREEN_SCRIPT_LIMITS: Record<string, number> = { '/job/putjobdesc': 2 }
 
 interface ManifestChunk {
   file: string
@@ -151,12 +157,28 @@ export function measure(dist: string, rows: RouteRow[]): BudgetReport {
       continue
     }
     if (jsFiles.has(chunk.file)) report.problems.push(`${row.path} is loaded with "/"`)
+    const limit = SCREEN_SCRIPT_LIMITS[row.path]
+    const own = [...staticClosure(manifest, row.lazySource)].filter((f) => !jsFiles.has(f))
+    if (limit !== undefined && own.length > limit) {
+      report.problems.push(
+        `${row.path} loads ${own.length} scripts past "/" (at most ${limit}): ${own.join(', ')}`,
+      )
+    }
     chunkSources.set(chunk.file, (chunkSources.get(chunk.file) ?? new Set()).add(row.lazySource))
   }
   for (const [file, sources] of chunkSources) {
     if (sources.size > 1) report.problems.push(`${[...sources].join(', ')} share the chunk ${file}`)
   }
   return report
+}
+
+/** The files a chunk and its static imports are, transitively. */
+function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(chunk.file)) return seen
+  seen.add(chunk.file)
+  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, seen)
+  return seen
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`

@@ -24,7 +24,14 @@ afterEach(() => fs.rmSync(dist, { recursive: true, force: true }))
 
 /** A build with an entry, one shared static chunk and the given lazy screens; sizes in random (incompressible) bytes. */
 function fixture(
-  options: { entryJs?: number; css?: number; lazy?: Record<string, string>; firstScript?: boolean } = {},
+  options: {
+    entryJs?: number
+    css?: number
+    lazy?: Record<string, string>
+    firstScript?: boolean
+    /** Chunks of their own that the job detail imports statically. */
+    detailImports?: string[]
+  } = {},
 ) {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'budgets-'))
   fs.mkdirSync(path.join(dist, 'assets'))
@@ -57,6 +64,11 @@ function fixture(
   for (const [src, file] of Object.entries(lazy)) {
     manifest[src] = { file, src, isDynamicEntry: true, imports: ['index.html'] }
     write(file, 50_000)
+  }
+  for (const name of options.detailImports ?? []) {
+    manifest[`_${name}`] = { file: `assets/${name}`, imports: ['_vue.js'] }
+    ;(manifest['src/jobs/JobDetail.vue'] as { imports: string[] }).imports.push(`_${name}`)
+    write(`assets/${name}`, 1000)
   }
   fs.writeFileSync(path.join(dist, '.vite/manifest.json'), JSON.stringify(manifest))
   fs.writeFileSync(
@@ -129,6 +141,11 @@ describe('budgets', () => {
         lazy: { 'src/jobs/JobDetail.vue': 'assets/Both.js', 'src/stores/StoreDetail.vue': 'assets/Both.js' },
       },
       'src/jobs/JobDetail.vue, src/stores/StoreDetail.vue share the chunk assets/Both.js',
+    ],
+    [
+      'the job detail cut into more scripts than its two',
+      { detailImports: ['a.js', 'b.js'] },
+      '/job/putjobdesc loads 3 scripts past "/" (at most 2): assets/JobDetail.js, assets/a.js, assets/b.js',
     ],
   ])('reports %s', (_name, options, problem) => {
     expect(measure(fixture(options), rows).problems).toContain(problem)
