@@ -3,7 +3,7 @@ import { engines, makeTestApp, TOKEN, type TestApp } from './helpers/testApp'
 import { formBody } from './helpers/form'
 import { forgetSends, lastCode, signIn, TEST_PASSWORD } from './helpers/signIn'
 import { freshPhone } from './helpers/phoneNumbers'
-import { CLIENT_LIMIT, PHONE_LIMIT } from '../src/repositories/loginFailures'
+import { CLIENT_LIMIT, PHONE_LIMIT } from '../src/repositories/loginAttempts'
 import { MAX_TRIES } from '../src/repositories/smsCodes'
 
 /** Every password hash the server computes, counted, so hash work shows without a clock. */

@@ -17,7 +17,7 @@ import {
   userExists,
   verifyPassword,
 } from '../repositories/users'
-import { loginSucceeded, startLoginAttempt } from '../repositories/loginFailures'
+import { loginSucceeded, startLoginAttempt } from '../repositories/loginAttempts'
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { isMobileNumber } from '../../../contract/phoneRule'
