@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -63,25 +63,16 @@ export function precompress(): Plugin {
  * in and running.
  */
 function earlyScript(entry: string): Plugin {
-  let base = '/'
-  return {
-    name: 'early-script',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const early = Object.values(ctx.bundle ?? {}).find(
-          (f) => f.type === 'chunk' && f.isEntry && f.facadeModuleId === entry,
-        )
-        if (!early) throw new Error(`the build has no chunk for ${entry}`)
-        const attrs = { type: 'module', async: true, crossorigin: '', src: base + early.fileName }
-        return [{ tag: 'script', attrs, injectTo: 'head-prepend' }]
-      },
-    },
-  }
+  return headTagForBuiltFile(
+    'early-script',
+    (f) => f.type === 'chunk' && f.isEntry && f.facadeModuleId === entry,
+    (src) => ({
+      tag: 'script',
+      attrs: { type: 'module', async: true, crossorigin: '', src },
+      injectTo: 'head-prepend',
+    }),
+    `the build has no chunk for ${entry}`,
+  )
 }
 
 /**
@@ -91,9 +82,32 @@ function earlyScript(entry: string): Plugin {
  * back and favourite glyphs), and they stay blank until it is in.
  */
 function preloadIconFont(): Plugin {
+  return headTagForBuiltFile(
+    'preload-icon-font',
+    (f) =>
+      f.type === 'asset' && f.originalFileNames.some((n) => n.endsWith('assets/iconfont/iconfont.woff2')),
+    (href) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
+      injectTo: 'head',
+    }),
+  )
+}
+
+/**
+ * A tag in the page's head for one file of the build, given its address
+ * under the base. Without the file the page gets no tag, or, when the file
+ * is one the page cannot do without, the build fails with `missing`.
+ */
+function headTagForBuiltFile(
+  name: string,
+  find: (file: Rolldown.OutputChunk | Rolldown.OutputAsset) => boolean,
+  tag: (address: string) => HtmlTagDescriptor,
+  missing?: string,
+): Plugin {
   let base = '/'
   return {
-    name: 'preload-icon-font',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -101,20 +115,12 @@ function preloadIconFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const font = Object.values(ctx.bundle ?? {}).find(
-          (f) =>
-            f.type === 'asset' &&
-            f.originalFileNames.some((n) => n.endsWith('assets/iconfont/iconfont.woff2')),
-        )
-        if (!font) return
-        const attrs = {
-          rel: 'preload',
-          as: 'font',
-          type: 'font/woff2',
-          crossorigin: '',
-          href: base + font.fileName,
+        const file = Object.values(ctx.bundle ?? {}).find(find)
+        if (!file) {
+          if (missing) throw new Error(missing)
+          return
         }
-        return [{ tag: 'link', attrs, injectTo: 'head' }]
+        return [tag(base + file.fileName)]
       },
     },
   }
