@@ -9,7 +9,7 @@ import type { Database } from './db/database'
 import type { AppContext } from './context'
 import { parseForm, parseQuery } from './http/formParser'
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors'
-import { requestLog } from './http/logging'
+import { requestLog, requestLogger } from './http/logging'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
@@ -49,6 +49,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? false,
     logController: requestLog,
+    childLoggerFactory: requestLogger,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: config.trustProxy,
     routerOptions: { querystringParser: parseQuery },

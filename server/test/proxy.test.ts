@@ -110,6 +110,7 @@ describe.each(engines())('clients behind a proxy, on %s', (engine) => {
       await direct.get('/userData', { user_id: me.userId }),
       await direct.post('/detail', { user_id: me.userId, type: 1, page: 0 }, { cookie: me.cookie }),
       await direct.post('/loading'),
+      await direct.app.inject({ method: 'POST', url: '/loading', payload: '' }),
     ]
     for (const answer of answers) expect(answer.headers['cache-control']).toBe('no-store')
   })

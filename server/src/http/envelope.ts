@@ -59,3 +59,10 @@ export class Refusal extends Error {
 export function refuse(code: number, msg: string): never {
   throw new Refusal(code, msg)
 }
+
+/**
+ * An answer is for this client alone (its account, ledgers and statements, its
+ * like state, the login's record): no cache, shared or its own, may keep it.
+ * Every API answer carries it, refusals included.
+ */
+export const NO_STORE = 'no-store'

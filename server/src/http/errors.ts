@@ -1,6 +1,6 @@
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { Code, Refusal, type Envelope } from './envelope'
+import { Code, NO_STORE, Refusal, type Envelope } from './envelope'
 
 /** The only text an unexpected failure shows: its cause stays in the log. */
 export const GENERIC_ERROR_MSG = '服务器繁忙，请稍后再试'
@@ -48,6 +48,8 @@ function refusalOf(
 }
 
 function sendEnvelope(reply: FastifyReply, status: number, body: Envelope): FastifyReply {
+  // No cache keeps a refusal; a path that said more (a private picture's) keeps its word.
+  if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', NO_STORE)
   return reply.status(status).type('application/json; charset=utf-8').send(body)
 }
 

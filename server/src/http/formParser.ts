@@ -9,14 +9,14 @@ import { Refusal, Code } from './envelope'
  * query instead of at the door.
  */
 export function parseForm(text: string): Record<string, string> {
-  const out: Record<string, string> = Object.create(null)
+  const out = new FormRecord()
   if (text === '') return out
   for (const pair of text.split('&')) {
     if (pair === '') continue
     const eq = pair.indexOf('=')
     const key = decodePart(eq === -1 ? pair : pair.slice(0, eq))
     const value = eq === -1 ? '' : decodePart(pair.slice(eq + 1))
-    if (Object.prototype.hasOwnProperty.call(out, key)) {
+    if (key in out) {
       throw new Refusal(Code.invalid, `参数 ${key} 重复`)
     }
     if (key.includes('\0') || value.includes('\0'))
@@ -26,7 +26,17 @@ export function parseForm(text: string): Record<string, string> {
   return out
 }
 
+/**
+ * A record whose prototype holds nothing, not even Object's: a key such as
+ * `__proto__` or `toString` is an ordinary own key. Unlike Object.create(null)
+ * it stays a fast object as keys are added.
+ */
+const FormRecord = function () {} as unknown as new () => Record<string, string>
+FormRecord.prototype = Object.create(null)
+
 function decodePart(part: string): string {
+  // Most keys and many values are plain: nothing to decode.
+  if (!part.includes('%') && !part.includes('+')) return part
   try {
     return decodeURIComponent(part.replace(/\+/g, ' '))
   } catch {

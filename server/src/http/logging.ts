@@ -1,4 +1,14 @@
-import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
+
+type ChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>
+type Bindings = Parameters<ChildLoggerFactory>[1]
+type ChildLoggerOptions = Parameters<ChildLoggerFactory>[2]
 /** Where log lines go; anything with write(). */
 interface LogStream {
   write(line: string): void
@@ -54,7 +64,9 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
 /**
  * One line per request, when it is answered, with the request's own fields:
  * Fastify's default writes two (on arrival and on answer), each through the
- * redaction above.
+ * redaction above. The line goes through the server's logger with the
+ * request id as a field, so that answering a request makes no logger of its
+ * own (see `requestLogger`).
  */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
@@ -64,15 +76,79 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    if (error) {
-      reply.log.error(
-        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
-        'request errored',
-      )
-    } else {
-      reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
-    }
+    const log = request.server.log
+    const line = { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) log.error({ ...line, err: error }, 'request errored')
+    else log.info(line, 'request completed')
   }
 }
 
 export const requestLog = new OneLinePerRequest()
+
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace'
+
+/**
+ * A request's logger, made the first time the request logs at an enabled
+ * level: a pino child costs a copy of its bindings through the redaction, on
+ * every request, and most requests log nothing but their line.
+ */
+class RequestLogger {
+  #own: FastifyBaseLogger | undefined
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+  ) {}
+
+  private get own(): FastifyBaseLogger {
+    return (this.#own ??= this.parent.child(this.bindings))
+  }
+
+  private enabled(level: Level): boolean {
+    const parent = this.parent as { isLevelEnabled?: (level: string) => boolean }
+    return this.#own !== undefined || (parent.isLevelEnabled?.(level) ?? true)
+  }
+
+  get level(): string {
+    return this.#own?.level ?? this.parent.level
+  }
+
+  set level(level: string) {
+    this.own.level = level
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.own.child(bindings, options)
+  }
+
+  private call(level: Level, args: unknown[]): void {
+    if (this.enabled(level)) (this.own[level] as (...a: unknown[]) => void)(...args)
+  }
+
+  fatal(...args: unknown[]): void {
+    this.call('fatal', args)
+  }
+  error(...args: unknown[]): void {
+    this.call('error', args)
+  }
+  warn(...args: unknown[]): void {
+    this.call('warn', args)
+  }
+  info(...args: unknown[]): void {
+    this.call('info', args)
+  }
+  debug(...args: unknown[]): void {
+    this.call('debug', args)
+  }
+  trace(...args: unknown[]): void {
+    this.call('trace', args)
+  }
+  silent(): void {}
+}
+
+/** Fastify's `childLoggerFactory`: a request's logger, made when first used. */
+export const requestLogger: ChildLoggerFactory = (parent, bindings, options) =>
+  // A route's own log level needs a child at once.
+  options.level === undefined
+    ? (new RequestLogger(parent, bindings) as unknown as FastifyBaseLogger)
+    : parent.child(bindings, options)

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox'
 import type { PathContract } from '../../../contract/envelope'
 import type { Envelope } from './envelope'
-import { Code, SESSION_LAPSED_MSG, refuse } from './envelope'
+import { Code, NO_STORE, Refusal, SESSION_LAPSED_MSG, refuse } from './envelope'
 import type { AppContext } from '../context'
 import { queryRefusal } from './formParser'
 import { numberForms, numberRefusal } from './formNumbers'
@@ -88,6 +88,17 @@ export function definePath<P extends TProperties>(
   const declared = Object.keys(spec.params)
   const userKeys: string[] = spec.userKey === undefined ? [] : [spec.userKey].flat()
   const numbers = numberForms(spec.params)
+  // The token is checked before the schema, so a caller without it learns
+  // nothing about what a path expects.
+  const refusalAtTheDoor = (request: FastifyRequest): Refusal | undefined => {
+    const broken = queryRefusal(request.query)
+    if (broken) return broken
+    const raw = (method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined
+    const token = raw && typeof raw === 'object' ? raw.token : undefined
+    if (typeof token !== 'string' || !ctx.tokenMatches(token))
+      return new Refusal(Code.unauthorised, '访问令牌无效')
+    return numberRefusal(numbers, raw, refusalCode)
+  }
   app.route({
     method,
     url: spec.url,
@@ -97,24 +108,10 @@ export function definePath<P extends TProperties>(
       [method === 'GET' ? 'querystring' : 'body']: schema,
       ...(contract ? { response: { 200: contract.response } } : {}),
     },
-    // An answer is for this client alone (its account, ledgers and statements, its like
-    // state, the login's record): no cache, shared or its own, may keep it.
-    onRequest: (_request, reply, done) => {
-      reply.header('Cache-Control', 'no-store')
-      done()
-    },
-    // The token is checked before the schema, so a caller without it learns
-    // nothing about what a path expects.
-    preValidation: async (request) => {
-      const broken = queryRefusal(request.query)
-      if (broken) throw broken
-      const raw = (method === 'GET' ? request.query : request.body) as Record<string, unknown> | undefined
-      const token = raw && typeof raw === 'object' ? raw.token : undefined
-      if (typeof token !== 'string' || !ctx.tokenMatches(token)) refuse(Code.unauthorised, '访问令牌无效')
-      const badNumber = numberRefusal(numbers, raw, refusalCode)
-      if (badNumber) throw badNumber
-    },
+    // Callback hooks: a promise per request costs throughput.
+    preValidation: (request, _reply, done) => done(refusalAtTheDoor(request)),
     handler: async (request, reply) => {
+      reply.header('Cache-Control', NO_STORE)
       const input = (method === 'GET' ? request.query : request.body) as Record<string, unknown>
       let userId = await ctx.sessions.userOf(request)
       const namesAnother = (key: string) => {

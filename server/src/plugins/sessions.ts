@@ -23,6 +23,9 @@ export interface Sessions extends SessionLookup {
   create(userId: number): Promise<string>
 }
 
+/** The user of a request without cookies. */
+const NOBODY: Promise<number | null> = Promise.resolve(null)
+
 const hash = (id: string) => crypto.createHash('sha256').update(id).digest('hex')
 
 /** Reads one cookie from the Cookie header. */
@@ -72,6 +75,7 @@ export function createSessions(database: Database): Sessions {
 
   return {
     userOf(request) {
+      if (request.headers.cookie === undefined) return NOBODY
       let pending = cache.get(request)
       if (!pending) {
         pending = lookup(request)
