@@ -9,7 +9,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { pacedLatency, type PacedResult } from './paced'
-import { alternating, checkAnswers, drained, idleLatency, measure, type Headers } from './measure'
+import { alternating, checkAnswers, drained, idleLatency, measure, type Body, type Headers } from './measure'
 import { memorySampler } from './memory'
 import { memberHeaders } from './signedIn'
 import { root, spawnAndWait, stopProcess, type Spawned } from '../tools/processes'
@@ -41,6 +41,12 @@ const dataDir = (scale: number) =>
 
 const formBody = (params: Record<string, string>) =>
   new URLSearchParams({ ...params, token: process.env.API_TOKEN || DEV_API_TOKEN }).toString()
+
+/** What a target's requests send: its form, or one form per posting it reads in turn. */
+const bodyOf = (target: Target): Body =>
+  target.ids === undefined
+    ? formBody(target.params)
+    : Array.from({ length: target.ids }, (_, i) => formBody({ ...target.params, id: String(i + 1) }))
 
 /** A benchmark data set, built once and reused by later runs. */
 async function prepareData(scale: number): Promise<void> {
@@ -81,7 +87,7 @@ const ms = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0))
 async function latencyAtRate(
   target: Target,
   url: string,
-  body: string,
+  body: Body,
   headers: Headers,
   rps: number,
 ): Promise<string> {
@@ -124,11 +130,11 @@ async function oneWorkerTable(
   try {
     const form = await alternating(baseline.url, baseline.url, formBody({}), SECONDS)
     lines.push(
-      `${'(form POST)'.padEnd(17)} ${form.full.rps.toFixed(0).padStart(7)} req/s = ${(form.full.rps / form.base.rps).toFixed(2)} of baseline: the same hello-world, reading a form body as every API path does`,
+      `${'(form POST)'.padEnd(19)} ${form.full.rps.toFixed(0).padStart(7)} req/s = ${(form.full.rps / form.base.rps).toFixed(2)} of baseline: the same hello-world, reading a form body as every API path does`,
     )
     for (const target of chosen) {
       const url = server.url + target.path
-      const body = formBody(target.params)
+      const body = bodyOf(target)
       const headers = headersOf(target, member)
       const problem = await checkAnswers(url, body, headers)
       if (problem) {
@@ -144,7 +150,7 @@ async function oneWorkerTable(
       results.set(target.name, { rps: full.rps, idleP50: idle.p50 })
       const ratio = full.rps / base.rps
       lines.push(
-        `${target.name.padEnd(17)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
+        `${target.name.padEnd(19)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
           (target.minRatio === undefined
             ? ''
             : ` (target ≥ ${target.minRatio}: ${mark(ratio >= target.minRatio)})`) +
@@ -174,6 +180,12 @@ async function scalingTable(chosen: Target[], member: Headers, lines: string[]):
   try {
     const wanted = 0.7 * WORKERS
     for (const target of chosen) {
+      if (target.ids !== undefined) {
+        lines.push(
+          `${target.name}: measured with one process only (its client sends each posting in turn from one thread)`,
+        )
+        continue
+      }
       const body = formBody(target.params)
       const headers = headersOf(target, member)
       const oneUrl = single.url + target.path
@@ -203,7 +215,7 @@ async function scalingTable(chosen: Target[], member: Headers, lines: string[]):
       await drained(many.url, formBody({}))
       const factor = rps.many / rps.one
       lines.push(
-        `${target.name.padEnd(17)} ${rps.many.toFixed(0).padStart(7)} req/s = ${factor.toFixed(1)} × one process (${rps.one.toFixed(0)} req/s)` +
+        `${target.name.padEnd(19)} ${rps.many.toFixed(0).padStart(7)} req/s = ${factor.toFixed(1)} × one process (${rps.one.toFixed(0)} req/s)` +
           ` (target ≥ ${wanted.toFixed(1)}: ${mark(factor >= wanted)}); ` +
           (await latencyAtRate({ ...target, maxP99: undefined }, manyUrl, body, headers, rps.many)) +
           failures(bad),
@@ -228,7 +240,7 @@ async function growthTable(chosen: Target[], one: Map<string, OneWorker>, lines:
       const big = await idleLatency(url, body, Math.min(5, SECONDS))
       const growth = big.p50 / small.idleP50
       lines.push(
-        `${target.name.padEnd(17)} ${ms(small.idleP50).padStart(6)} ms → ${ms(big.p50).padStart(6)} ms = ×${growth.toFixed(1)}` +
+        `${target.name.padEnd(19)} ${ms(small.idleP50).padStart(6)} ms → ${ms(big.p50).padStart(6)} ms = ×${growth.toFixed(1)}` +
           ` (targets ×1.5: ${mark(growth <= 1.5)}, ≤ 10 ms: ${mark(big.p50 <= 10)})` +
           failures(big.failed),
       )

@@ -19,6 +19,13 @@ const CONNECTIONS = 32
 /** Extra request headers: the session cookie of a path that wants a signed-in user. */
 export type Headers = Record<string, string>
 
+/** A form body, or several sent in turn, one per request. */
+export type Body = string | string[]
+
+/** The body of the `i`-th request. */
+export const bodyAt = (body: Body, i: number): string =>
+  typeof body === 'string' ? body : body[i % body.length]
+
 export interface MeasureOptions {
   connections?: number
   threads?: number
@@ -34,11 +41,14 @@ export interface MeasureOptions {
  */
 export async function measure(
   url: string,
-  post: string | undefined,
+  post: Body | undefined,
   seconds: number,
   options: MeasureOptions = {},
 ): Promise<Measure> {
   const threads = options.threads ?? 1
+  if (Array.isArray(post) && threads > 1) throw new Error('bodies in turn need one client thread')
+  // One count for all connections, so that no two send the same body at once.
+  let sent = 0
   const result = await autocannon({
     url,
     method: post === undefined ? 'GET' : 'POST',
@@ -46,7 +56,9 @@ export async function measure(
       ...(post === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
       ...options.headers,
     },
-    body: post,
+    ...(Array.isArray(post)
+      ? { requests: [{ setupRequest: (request: object) => ({ ...request, body: bodyAt(post, sent++) }) }] }
+      : { body: post }),
     connections: options.connections ?? CONNECTIONS * threads,
     duration: seconds,
     ...(options.envelope ? { verifyBody: ENVELOPE_CHECK } : {}),
@@ -105,7 +117,7 @@ export interface Idle {
 /** One request at a time: what a request takes on an otherwise idle server. */
 export async function idleLatency(
   url: string,
-  body: string,
+  body: Body,
   seconds: number,
   headers: Headers = {},
 ): Promise<Idle> {
@@ -116,7 +128,7 @@ export async function idleLatency(
   const end = performance.now() + seconds * 1000
   // At least a few samples, also for a path that takes seconds.
   while (performance.now() < end || times.length + failed < 3) {
-    const t = await timedPost(agent, target, body, headers)
+    const t = await timedPost(agent, target, bodyAt(body, times.length + failed), headers)
     if (Number.isNaN(t)) failed += 1
     else times.push(t)
   }
@@ -146,13 +158,13 @@ export async function drained(serverUrl: string, body: string): Promise<void> {
  */
 export async function checkAnswers(
   url: string,
-  body: string,
+  body: Body,
   headers: Headers = {},
 ): Promise<string | undefined> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
-    body,
+    body: bodyAt(body, 0),
   })
   const envelope = (await res.json().catch(() => null)) as { code?: unknown; msg?: unknown } | null
   if (res.status !== 200 || envelope?.code !== 200) {
@@ -170,7 +182,7 @@ const ROUNDS = 3
 export async function alternating(
   baseUrl: string,
   url: string,
-  body: string,
+  body: Body,
   seconds: number,
   options: MeasureOptions = {},
 ): Promise<{ base: Measure; full: Measure }> {

@@ -1,5 +1,5 @@
 import http from 'node:http'
-import { timedPost, type Headers } from './measure'
+import { bodyAt, timedPost, type Body, type Headers } from './measure'
 
 export interface PacedResult {
   p99: number
@@ -16,7 +16,7 @@ export interface PacedResult {
  */
 export async function pacedLatency(
   url: string,
-  body: string,
+  body: Body,
   rate: number,
   seconds: number,
   headers: Headers = {},
@@ -30,7 +30,7 @@ export async function pacedLatency(
   const pending: Promise<void>[] = []
 
   const fire = () =>
-    timedPost(agent, target, body, headers).then((ms) => {
+    timedPost(agent, target, bodyAt(body, sent), headers).then((ms) => {
       if (Number.isNaN(ms)) failed += 1
       else latencies.push(ms)
     })

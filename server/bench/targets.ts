@@ -17,6 +17,11 @@ export interface Target {
   list?: boolean
   /** Sent with the demo member's session, as whom `params` speak. */
   signedIn?: boolean
+  /**
+   * Sent for postings 1 to `ids` in turn (as `id`), each far apart from the
+   * last time: what a posting costs when it is not among those just read.
+   */
+  ids?: number
 }
 
 const stationList = (over: Record<string, string>) => ({
@@ -40,6 +45,12 @@ export const targets: Target[] = [
     path: '/station_detail',
     params: { xy: DEFAULT_XY, uid: '', id: '1' },
     minRatio: 0.1,
+  },
+  {
+    name: '/station_detail 20k',
+    path: '/station_detail',
+    params: { xy: DEFAULT_XY, uid: '', id: '1' },
+    ids: 20_000,
   },
   {
     name: '/station',

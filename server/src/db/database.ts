@@ -46,6 +46,9 @@ export function openDatabase(options: DatabaseOptions): Database {
     const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
     return { db, engine: 'sqlite', close: () => db.destroy() }
   }
+  // Reads come straight from the file's pages in memory: a read of rows spread over the file
+  // (a posting far from the last one read) costs no system call per page.
+  sqlite.pragma(`mmap_size = ${MMAP_BYTES}`)
   // Requests never checkpoint: a worker does, and the WAL file is cut back to a bound once copied.
   sqlite.pragma('wal_autocheckpoint = 0')
   sqlite.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`)
@@ -63,6 +66,8 @@ export function openDatabase(options: DatabaseOptions): Database {
 
 const STATEMENT_CACHE_SIZE = 500
 const WAL_LIMIT_BYTES = 64 * 1024 * 1024
+/** SQLite caps it at its build's limit (2 GB here); the pages live in the system's file cache. */
+const MMAP_BYTES = 2 * 1024 * 1024 * 1024
 
 /**
  * Reuses prepared statements by their SQL text: preparing costs more than

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { compiled } from './compiled'
 
 /** An employer as its detail page reads it. */
 export interface EnterpriseDetail {
@@ -18,32 +19,45 @@ export interface EnterpriseDetail {
   enterprise_type: number
 }
 
+const totalsRow = compiled((db, _: null, p: { enterprise: number }) =>
+  db
+    .selectFrom('stations')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('hot'),
+      eb.fn.coalesce(eb.fn.sum<number>('station_already'), eb.lit(0)).as('apply'),
+    ])
+    .where('enterprise_id', '=', p.enterprise)
+    .where('station_status', '=', 1),
+)
+
 /**
- * One employer with its open postings counted and their sign-ups summed, or
- * undefined for an unknown id. Withdrawn postings count for neither, as on the
- * job detail's employer block, so both pages show the same figures.
+ * An employer's open postings counted and their sign-ups summed: withdrawn
+ * postings count for neither, on the employer's page as on the job detail's
+ * employer block. Read from one index alone.
+ */
+export async function employerTotals(
+  db: Kysely<DB>,
+  enterprise: number,
+): Promise<{ enterprise_hot: number; enterprise_apply: number }> {
+  const [row] = await totalsRow(db, null, { enterprise })
+  // PostgreSQL answers counts and sums as text.
+  return { enterprise_hot: Number(row.hot), enterprise_apply: Number(row.apply) }
+}
+
+/**
+ * One employer with its totals (`employerTotals`), or undefined for an unknown id.
  */
 export async function enterpriseDetail(db: Kysely<DB>, id: number): Promise<EnterpriseDetail | undefined> {
-  const [row, postings] = await Promise.all([
+  const [row, totals] = await Promise.all([
     db.selectFrom('enterprises').selectAll().where('enterprise_id', '=', id).executeTakeFirst(),
-    db
-      .selectFrom('stations')
-      .select((eb) => [
-        eb.fn.countAll<number>().as('hot'),
-        eb.fn.coalesce(eb.fn.sum<number>('station_already'), eb.lit(0)).as('apply'),
-      ])
-      .where('enterprise_id', '=', id)
-      .where('station_status', '=', 1)
-      .executeTakeFirstOrThrow(),
+    employerTotals(db, id),
   ])
   if (!row) return undefined
   return {
     enterprise_id: row.enterprise_id,
     enterprise_name: row.enterprise_name,
     enterprise_pic: row.enterprise_pic,
-    // PostgreSQL answers counts and sums as text.
-    enterprise_hot: Number(postings.hot),
-    enterprise_apply: Number(postings.apply),
+    ...totals,
     enterprise_intro: row.enterprise_intro,
     enterprise_address: row.enterprise_address,
     enterprise_d: row.enterprise_d,

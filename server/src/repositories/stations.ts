@@ -7,6 +7,9 @@ import type { StationTable } from '../db/schema/catalogue'
 import { distanceOrder, lngWeight, type Point } from './geo'
 import { flagshipListItem, type FlagshipListItem } from './flagships'
 import { textList } from './json'
+import { placeCount } from './placeCounts'
+import { employerTotals } from './enterprises'
+import { shortLived } from './shortLived'
 import { ENTERPRISE_TYPE_TEXT } from '../messages'
 
 export interface StationTag {
@@ -207,12 +210,14 @@ const someKin = compiled((db, s: KinShape, p: Kin) =>
  */
 async function relatedIds(db: Kysely<DB>, engine: Engine, row: Kin & { lat: number; lng: number }) {
   const shape = { city: row.city !== null, country: row.country !== null }
-  const few = await someKin(db, shape, row)
-  if (few.length <= RELATED_LIMIT) {
-    return few
-      .map((r) => ({ id: r.id, km: haversineKm(row.lat, row.lng, r.lat, r.lng) }))
-      .sort((a, b) => a.km - b.km || a.id - b.id)
-      .map((r) => r.id)
+  if (!(await plentyOfKin(db, row))) {
+    const few = await someKin(db, shape, row)
+    if (few.length <= RELATED_LIMIT) {
+      return few
+        .map((r) => ({ id: r.id, km: haversineKm(row.lat, row.lng, r.lat, r.lng) }))
+        .sort((a, b) => a.km - b.km || a.id - b.id)
+        .map((r) => r.id)
+    }
   }
   const near = await nearestKin(
     db,
@@ -222,6 +227,19 @@ async function relatedIds(db: Kysely<DB>, engine: Engine, row: Kin & { lat: numb
     row,
   )
   return near.map((n) => n.id)
+}
+
+/**
+ * Whether the posting's city (or country) alone holds more open postings
+ * besides it than the detail shows, read from the kept place counts: then
+ * there is no need to look for a few.
+ */
+async function plentyOfKin(db: Kysely<DB>, row: Kin): Promise<boolean> {
+  const place = row.city ?? row.country
+  if (place === null) return false
+  const open = await placeCount(db, 'station_counts', row.city !== null ? 'city' : 'country', place)
+  // The posting itself may be among them.
+  return open - 1 > RELATED_LIMIT
 }
 
 export interface StationDetail extends StationListItem {
@@ -264,17 +282,6 @@ const flagshipRow = compiled((db, _: null, p: { id: number }) =>
   db.selectFrom('flagships').selectAll().where('flagship_id', '=', p.id),
 )
 
-const employerPostings = compiled((db, _: null, p: { enterprise: number }) =>
-  db
-    .selectFrom('stations')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('hot'),
-      eb.fn.coalesce(eb.fn.sum<number>('station_already'), eb.lit(0)).as('apply'),
-    ])
-    .where('enterprise_id', '=', p.enterprise)
-    .where('station_status', '=', 1),
-)
-
 const favouriteRow = compiled((db, _: null, p: { user: number; station: number }) =>
   db
     .selectFrom('station_favourites')
@@ -282,6 +289,16 @@ const favouriteRow = compiled((db, _: null, p: { user: number; station: number }
     .where('user_id', '=', p.user)
     .where('station_id', '=', p.station),
 )
+
+/** What the detail shows every reader alike: all but the reader's favourite. */
+type SharedDetail = Omit<StationDetail, 'station_collect'>
+
+/**
+ * A posting's shared part may lag a second behind: a posting passed round a
+ * group chat is opened many times a second, and each reading costs a dozen
+ * queries. What the reader did (the favourite) is read fresh every time.
+ */
+const sharedDetails = shortLived<SharedDetail | undefined>(1000, 1000)
 
 /**
  * One posting with everything its detail page shows, or undefined for an unknown
@@ -294,6 +311,14 @@ export async function stationDetail(
   id: number,
   viewer: number | null,
 ): Promise<StationDetail | undefined> {
+  const [shared, favourite] = await Promise.all([
+    sharedDetails(db, String(id), () => sharedDetail(db, engine, id)),
+    viewer === null ? [] : favouriteRow(db, null, { user: viewer, station: id }),
+  ])
+  return shared && { ...shared, station_collect: favourite.length > 0 ? 1 : 0 }
+}
+
+async function sharedDetail(db: Kysely<DB>, engine: Engine, id: number): Promise<SharedDetail | undefined> {
   const [row] = await detailRow(db, null, { id })
   if (!row) return undefined
 
@@ -308,17 +333,15 @@ export async function stationDetail(
     lng: row.station_lng,
   }
   const [item] = await toListItems(db, [row])
-  const [related, flagship, postings, collected] = await Promise.all([
+  const [related, flagship, totals] = await Promise.all([
     relatedIds(db, engine, kin).then((ids) => itemsInOrder(db, ids)),
     row.flagship_id === null ? [] : flagshipRow(db, null, { id: row.flagship_id }),
-    employerPostings(db, null, { enterprise: row.enterprise_id }),
-    viewer === null ? [] : favouriteRow(db, null, { user: viewer, station: id }),
+    employerTotals(db, row.enterprise_id),
   ])
 
   return {
     ...item,
     station_carousel: textList(row.station_carousel),
-    station_collect: collected.length > 0 ? 1 : 0,
     station_workstype: row.station_workstype,
     station_enterprisetype: ENTERPRISE_TYPE_TEXT[row.enterprise_type] ?? '',
     station_num: row.station_num,
@@ -337,8 +360,7 @@ export async function stationDetail(
     station_enterprise: {
       ...item.station_enterprise,
       enterprise_pic: row.enterprise_pic,
-      enterprise_hot: Number(postings[0].hot),
-      enterprise_apply: Number(postings[0].apply),
+      ...totals,
     },
     station_flagship: flagship[0] ? flagshipListItem(flagship[0]) : 'null',
     station_e: related,

@@ -16,6 +16,7 @@ import { attemptCounts } from './014_attempt_counts'
 import { listIndexes } from './015_list_indexes'
 import { pictures } from './016_pictures'
 import { listCounts } from './017_list_counts'
+import { employerTotals } from './018_employer_totals'
 
 /** Every schema step, in the order they run. Names sort in the same order. */
 export const migrations: SchemaStep[] = [
@@ -36,4 +37,5 @@ export const migrations: SchemaStep[] = [
   listIndexes,
   pictures,
   listCounts,
+  employerTotals,
 ]
