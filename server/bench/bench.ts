@@ -163,7 +163,7 @@ async function oneWorkerTable(
     const peak = memory.stop()
     await stopProcess(server.child)
     lines.push(
-      `server resident memory, max: ${peak.toFixed(0)} MB (limit ${MEMORY_LIMIT_MB} MB: ${mark(peak <= MEMORY_LIMIT_MB)})`,
+      `server resident memory, max: ${peak.resident.toFixed(0)} MB; without the database pages it maps: ${peak.own.toFixed(0)} MB (limit ${MEMORY_LIMIT_MB} MB: ${mark(peak.own <= MEMORY_LIMIT_MB)})`,
     )
   }
   return results
