@@ -209,8 +209,6 @@ export function chunkOf(name: string, pick: (reach: (from: string) => Set<string
 const htmlEntry = path.join(root, 'index.html')
 const earlyEntry = path.join(root, 'src/early.ts')
 const jobDetail = path.join(root, 'src/jobs/JobDetail.vue')
-const sessionModule = path.join(root, 'src/shell/session.ts')
-const jobTypes = path.join(root, 'src/jobs/types.ts')
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, path.resolve(root, '..'), 'VITE_')
@@ -248,20 +246,13 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              // What "/" loads is one chunk, not the several the default would cut, with two small
-              // modules many lazy chunks share: the sign-in listeners (the personal centre, the
-              // client's session note) and the job cards' tag colours (every job list, the job detail).
-              {
-                ...chunkOf('index', (reach) => new Set([...reach(htmlEntry), sessionModule, jobTypes])),
-                tags: ['$initial'],
-              },
+              // What "/" loads stays one chunk, not the several the default would cut.
+              { ...chunkOf('index', (reach) => reach(htmlEntry)), tags: ['$initial'] },
               // The job detail and everything it imports beyond what the page start loaded:
               // left to the default, each module it shares with another screen is a chunk of its
               // own, one more request; on a phone link of six connections and a long round trip,
               // the seventh waits a whole round trip. A screen sharing one of them loads this.
-              chunkOf('JobDetail', (reach) =>
-                without(reach(jobDetail), [jobDetail], reach(htmlEntry), [sessionModule, jobTypes]),
-              ),
+              chunkOf('JobDetail', (reach) => without(reach(jobDetail), [jobDetail], reach(htmlEntry))),
             ],
           },
         },

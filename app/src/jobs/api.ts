@@ -2,7 +2,7 @@
 export {}
 
 import type { Static } from 'typebox'
-import type { FormOf, ResultOf } from '../../../contract/envelope'
+import type { ResultOf } from '../../../contract/envelope'
 import type * as cities from '../../../contract/cities'
 import type * as group from '../../../contract/group'
 import type * as jobs from '../../../contract/jobs'
@@ -11,22 +11,9 @@ import type * as search from '../../../contract/search'
 import type * as stationList from '../../../contract/stationList'
 import type * as stores from '../../../contract/stores'
 import { apiToken } from '../config'
-import type { FormValue } from '../shell/formEncode'
 import { $post, type ApiResponse } from '../shell/http'
 import type { ApplyForm } from './applyForm'
-
-/** What `/station_detail` is asked with; `uid` is the signed-in user's id or the empty text. */
-export interface StationDetailParams {
-  xy: string
-  uid: number | ''
-  /** Missing (no query id) leaves the key out. */
-  id: string | number | undefined
-}
-
-/** The form of `/station_detail`, keys in the order the server expects. */
-export function stationDetailForm(params: StationDetailParams): FormOf<typeof jobs.stationDetail, FormValue> {
-  return { xy: params.xy, uid: params.uid, id: params.id, token: apiToken }
-}
+import { stationDetailForm, type StationDetailParams } from './stationDetailForm'
 
 /** One posting with its detail fields. */
 export function postStationDetail(params: StationDetailParams) {

@@ -1,7 +1,7 @@
 import { apiBaseUrl, defaultXY } from '../config'
 import { storage, StorageKey } from '../platform/storage'
 import { startRequest } from '../shell/request'
-import { stationDetailForm, type StationDetailParams } from './api'
+import { stationDetailForm, type StationDetailParams } from './stationDetailForm'
 
 /**
  * The job detail's request sent ahead of its screen: from the page's first

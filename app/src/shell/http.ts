@@ -1,5 +1,6 @@
 import type { AnswerOf, FormOf, PathContract } from '../../../contract/envelope'
 import type { FormParams, FormValue } from './formEncode'
+import { noteSessionAnswer } from './lapsedSession'
 import { startRequest } from './request'
 
 /** The JSON body of every API answer. */
@@ -24,19 +25,6 @@ export class HttpFailure extends Error {
 }
 
 /**
- * The code every user path answers when this phone's session has ended on the
- * server (30 days passed, the cookie was cleared, the user logged out or
- * changed the password elsewhere) while the phone still keeps `user_id`.
- */
-export const SESSION_LAPSED = 440
-
-function isLapsedSession(body: unknown): boolean {
-  return (
-    body !== null && typeof body === 'object' && Number((body as { code?: unknown }).code) === SESSION_LAPSED
-  )
-}
-
-/**
  * Reads the answer to a request `startRequest` sent: the decoded body of a 2xx
  * answer, whatever its `code`; rejects with an HttpFailure otherwise.
  */
@@ -56,16 +44,8 @@ export async function readAnswer(sent: Promise<Response>): Promise<unknown> {
     // A body that is not JSON reaches the caller as its raw text.
     return text
   }
-  if (isLapsedSession(body)) {
-    // Imported only for this answer, not with the client: most loads never meet one, and the note
-    // shows the kit's toast. Should it fail to load, the screen still gets the refusal, and the next
-    // one tries again.
-    const note = await import('./lapsedSession').then(
-      (m) => m.noteSessionAnswer,
-      () => undefined,
-    )
-    note?.(body)
-  }
+  // A lapsed session is noted once, here, whichever screen asked.
+  noteSessionAnswer(body)
   return body
 }
 
