@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
+import { build, defineConfig, loadEnv, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -56,74 +56,88 @@ export function precompress(): Plugin {
   }
 }
 
-/**
- * Loads the page's first script (src/early.ts, an entry of its own) beside
- * the main one, and before it: it is a few kilobytes and may start, for the
- * address the page opens, what the main script would start only once it is
- * in and running.
- */
-function earlyScript(entry: string): Plugin {
-  return headTagForBuiltFile(
-    'early-script',
-    (f) => f.type === 'chunk' && f.isEntry && f.facadeModuleId === entry,
-    (src) => ({
-      tag: 'script',
-      attrs: { type: 'module', async: true, crossorigin: '', src },
-      injectTo: 'head-prepend',
-    }),
-    `the build has no chunk for ${entry}`,
-  )
-}
+/** Where index.html takes the page's first script. */
+const FIRST_SCRIPT = '<!--first-script-->'
 
 /**
- * Asks for our icon font together with the main script. Found only through
- * the style sheet, it would be asked for after the first render, beside that
- * screen's pictures; every first screen draws some of its glyphs (tab bar,
- * back and favourite glyphs), and they stay blank until it is in.
+ * Writes the page's first script (src/early.ts) into the page itself, built on
+ * its own with everything it imports: a script file would cost a round trip
+ * before it could start anything. It runs while the page is parsed and may
+ * start, for the address the page opens, what the main script would start
+ * only once it is in and running. The server allows exactly this script by its
+ * hash (server/src/plugins/pageScripts.ts). `screen` names the screen whose
+ * files it may ask for, `iconFont` our icon font (the end of its source path);
+ * the build gives it their addresses.
  */
-function preloadIconFont(): Plugin {
-  return headTagForBuiltFile(
-    'preload-icon-font',
-    (f) =>
-      f.type === 'asset' && f.originalFileNames.some((n) => n.endsWith('assets/iconfont/iconfont.woff2')),
-    (href) => ({
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
-      injectTo: 'head',
-    }),
-  )
-}
-
-/**
- * A tag in the page's head for one file of the build, given its address
- * under the base. Without the file the page gets no tag, or, when the file
- * is one the page cannot do without, the build fails with `missing`.
- */
-function headTagForBuiltFile(
-  name: string,
-  find: (file: Rolldown.OutputChunk | Rolldown.OutputAsset) => boolean,
-  tag: (address: string) => HtmlTagDescriptor,
-  missing?: string,
-): Plugin {
-  let base = '/'
+function firstScript(entry: string, screen: string, iconFont: string): Plugin {
+  let config: ResolvedConfig
   return {
-    name,
+    name: 'first-script',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
+    configResolved(resolved) {
+      config = resolved
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const file = Object.values(ctx.bundle ?? {}).find(find)
-        if (!file) {
-          if (missing) throw new Error(missing)
-          return
-        }
-        return [tag(base + file.fileName)]
+      async handler(html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const jobDetail = screenFiles(bundle, screen).map((f) => config.base + f)
+        if (!jobDetail.length) throw new Error(`the build has no chunk for ${screen}`)
+        const font = Object.values(bundle).find(
+          (f) => f.type === 'asset' && f.originalFileNames.some((n) => n.endsWith(iconFont)),
+        )
+        if (!font) throw new Error(`the build has no ${iconFont}`)
+        if (!html.includes(FIRST_SCRIPT)) throw new Error(`index.html has no ${FIRST_SCRIPT}`)
+        const files = { jobDetail, iconFont: config.base + font.fileName }
+        const code = await buildInline(entry, config, { __FIRST_FILES__: JSON.stringify(files) })
+        // async: it runs as soon as it is parsed, not after the main script as a module in order would.
+        return html.replace(FIRST_SCRIPT, () => `<script type="module" async>${code}</script>`)
       },
     },
   }
+}
+
+/** The files a lazy screen loads beyond what the page's entry loads: its scripts and style sheets. */
+function screenFiles(bundle: Rolldown.OutputBundle, screen: string): string[] {
+  const chunks = Object.values(bundle).filter((f): f is Rolldown.OutputChunk => f.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (from: Rolldown.OutputChunk | undefined, seen = new Set<Rolldown.OutputChunk>()) => {
+    if (!from || seen.has(from)) return seen
+    seen.add(from)
+    for (const name of from.imports) closure(byName.get(name), seen)
+    return seen
+  }
+  const loaded = closure(chunks.find((c) => c.isEntry && c.facadeModuleId === htmlEntry))
+  const own = [...closure(chunks.find((c) => c.moduleIds.includes(screen)))].filter((c) => !loaded.has(c))
+  return [...own.map((c) => c.fileName), ...own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])]
+}
+
+/** One module and all it imports as one minified script text, with the app's settings and `define`s. */
+async function buildInline(entry: string, config: ResolvedConfig, define: Record<string, string>) {
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    mode: config.mode,
+    envDir: config.envDir,
+    publicDir: false,
+    logLevel: 'warn',
+    define,
+    build: {
+      write: false,
+      target: config.build.target,
+      copyPublicDir: false,
+      modulePreload: false,
+      rolldownOptions: { input: entry },
+    },
+  })
+  const chunks = (Array.isArray(output) ? output : [output])
+    .flatMap((o) => ('output' in o ? o.output : []))
+    .filter((f) => f.type === 'chunk')
+  if (chunks.length !== 1) throw new Error(`${entry} must build to one script, not ${chunks.length}`)
+  const code = chunks[0].code.trim()
+  // The page's parser would end the script at this text.
+  if (/<\/script/i.test(code)) throw new Error(`${entry} holds "</script", which cannot be inlined`)
+  return code
 }
 
 /**
@@ -195,8 +209,6 @@ export function chunkOf(name: string, pick: (reach: (from: string) => Set<string
 const htmlEntry = path.join(root, 'index.html')
 const earlyEntry = path.join(root, 'src/early.ts')
 const jobDetail = path.join(root, 'src/jobs/JobDetail.vue')
-const sessionModule = path.join(root, 'src/shell/session.ts')
-const jobTypes = path.join(root, 'src/jobs/types.ts')
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, path.resolve(root, '..'), 'VITE_')
@@ -210,8 +222,7 @@ export default defineConfig(({ mode }) => {
       // Unit tests use their own config (vitest.config.ts); a build always takes the kit's styles.
       Components({ dts: false, resolvers: [VantResolver({ importStyle: true })] }),
       mapScript(env.VITE_MAP_KEY ?? '', env.VITE_MAP_SCRIPT_URL || 'https://api.map.baidu.com/api?v=2.0&ak='),
-      earlyScript(earlyEntry),
-      preloadIconFont(),
+      firstScript(earlyEntry, jobDetail, 'assets/iconfont/iconfont.woff2'),
       precompress(),
     ],
     css: {
@@ -229,31 +240,19 @@ export default defineConfig(({ mode }) => {
       // Read by scripts/budgets.ts to find what "/" loads.
       manifest: true,
       rolldownOptions: {
-        input: { index: htmlEntry, early: earlyEntry },
+        input: { index: htmlEntry },
         // Groups that take only the modules they name need this.
         preserveEntrySignatures: 'allow-extension',
         output: {
           codeSplitting: {
             groups: [
-              // What the first script needs, shared with the main one (so it costs "/" nothing but
-              // a parallel request), with two small modules many lazy chunks share: the sign-in
-              // listeners (the personal centre, the client's session note) and the job cards' tag
-              // colours (every job list, the job detail). One small chunk, loaded once.
-              chunkOf('start', (reach) =>
-                without(new Set([...reach(earlyEntry), sessionModule, jobTypes]), [earlyEntry]),
-              ),
-              // The rest of what "/" loads stays one chunk, not the several the default would cut.
-              {
-                ...chunkOf('index', (reach) => without(reach(htmlEntry), reach(earlyEntry))),
-                tags: ['$initial'],
-              },
+              // What "/" loads stays one chunk, not the several the default would cut.
+              { ...chunkOf('index', (reach) => reach(htmlEntry)), tags: ['$initial'] },
               // The job detail and everything it imports beyond what the page start loaded:
               // left to the default, each module it shares with another screen is a chunk of its
               // own, one more request; on a phone link of six connections and a long round trip,
               // the seventh waits a whole round trip. A screen sharing one of them loads this.
-              chunkOf('JobDetail', (reach) =>
-                without(reach(jobDetail), [jobDetail], reach(htmlEntry), reach(earlyEntry)),
-              ),
+              chunkOf('JobDetail', (reach) => without(reach(jobDetail), [jobDetail], reach(htmlEntry))),
             ],
           },
         },

@@ -170,4 +170,44 @@ describe('job detail', () => {
     )
     await context.close()
   })
+  it("the page's own first script asks for the posting and the screen's files before the main script is in, within the page's policy", async () => {
+    const job = postingOfType(1)
+    const { context, page } = await phones.open()
+    await context.addInitScript(() => {
+      const w = window as unknown as { __violations: string[] }
+      w.__violations = []
+      document.addEventListener('securitypolicyviolation', (e) =>
+        w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      )
+    })
+    const order: string[] = []
+    const asked: string[] = []
+    page.on('request', (r) => {
+      asked.push(new URL(r.url()).pathname)
+      if (r.url().endsWith('/station_detail')) order.push('detail sent')
+      if (/\/assets\/JobDetail-[^/]*\.js$/.test(r.url()) && !order.includes('screen asked'))
+        order.push('screen asked')
+    })
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/index-[^/]*\.js$/.test(r.url())) order.push('main script in')
+    })
+    // A slow main script, as on a phone: what is sent before it is in was sent by the page itself.
+    await page.route('**/assets/index-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 500))
+      await route.continue()
+    })
+    await page.goto(appUrl(`/job/putjobdesc?id=${job.station_id}`))
+    await page.locator('.job-detail__name', { hasText: job.station_name }).waitFor()
+    await page.locator('.job-detail__back').waitFor()
+    expect(order).toEqual(['detail sent', 'screen asked', 'main script in'])
+    const early = asked.filter((p) => /\/assets\/(JobDetail-|iconfont-)/.test(p))
+    expect(early.length).toBeGreaterThanOrEqual(3)
+    // Asked for ahead, each is fetched once: the screen's loader finds it and takes it.
+    expect(early).toEqual([...new Set(early)])
+    expect(asked.filter((p) => p.endsWith('/station_detail'))).toHaveLength(1)
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+      [],
+    )
+    await context.close()
+  })
 })

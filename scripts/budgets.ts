@@ -13,6 +13,13 @@ import zlib from 'node:zlib'
 export const JS_BUDGET = 100 * 1024
 export const CSS_BUDGET = 25 * 1024
 /**
+ * The scripts written into index.html: they arrive with the page, so every
+ * byte of them holds up everything the page asks for. The first script is
+ * built on its own with all it imports, and one import of the API client or
+ * the kit would bring tens of kilobytes.
+ */
+export const INLINE_BUDGET = 4 * 1024
+/**
  * Scripts a screen may load past what "/" loads. The job detail is tuned to
  * two (the chunk groups of app/vite.config.ts name its files): on a phone's
  * long round trip every further file in the chain costs a round trip.
@@ -112,6 +119,16 @@ export function htmlAssets(html: string, base = '/dist/'): string[] {
   return found
 }
 
+/** The texts of the scripts written into index.html itself: the page carries their bytes. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
+    .map(([, , text]) => text)
+}
+
+/** How the report names the scripts of index.html itself. */
+export const INLINE = 'index.html (inline scripts)'
+
 export interface BudgetReport {
   js: { files: string[]; gzip: number }
   css: { files: string[]; gzip: number }
@@ -130,13 +147,20 @@ export function measure(dist: string, rows: RouteRow[]): BudgetReport {
       (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, f)), { level: 9 }).length,
       0,
     )
+  const inline = inlineScripts(html)
+  const inlineGzip = inline.length ? zlib.gzipSync(inline.join('\n'), { level: 9 }).length : 0
   const report: BudgetReport = {
-    js: { files: [...jsFiles], gzip: gz(jsFiles) },
+    js: {
+      files: [...jsFiles, ...(inline.length ? [INLINE] : [])],
+      gzip: gz(jsFiles) + inlineGzip,
+    },
     css: { files: [...cssFiles], gzip: gz(cssFiles) },
     problems: [],
   }
   if (report.js.gzip > JS_BUDGET)
     report.problems.push(`JavaScript for "/" is over ${JS_BUDGET / 1024} KB gzipped`)
+  if (inlineGzip > INLINE_BUDGET)
+    report.problems.push(`the scripts written into index.html are over ${INLINE_BUDGET / 1024} KB gzipped`)
   if (report.css.gzip > CSS_BUDGET)
     report.problems.push(`CSS for "/" is over ${CSS_BUDGET / 1024} KB gzipped`)
 

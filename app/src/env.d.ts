@@ -13,3 +13,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** Set by the build for the page's first script: the job detail's scripts and style sheets past the main ones, and our icon font. */
+declare const __FIRST_FILES__: { readonly jobDetail: readonly string[]; readonly iconFont: string }

@@ -5,7 +5,7 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import { spawnSync } from 'node:child_process'
 import { afterEach, describe, expect, it } from 'vitest'
-import { measure, routeRows, type RouteRow } from '../../scripts/budgets'
+import { INLINE, measure, routeRows, type RouteRow } from '../../scripts/budgets'
 
 const root = path.resolve(import.meta.dirname, '../..')
 const appDir = path.join(root, 'app')
@@ -29,6 +29,8 @@ function fixture(
     css?: number
     lazy?: Record<string, string>
     firstScript?: boolean
+    /** Bytes of a script written into the page. */
+    inlineScript?: number
     /** Chunks of their own that the job detail imports statically. */
     detailImports?: string[]
   } = {},
@@ -71,9 +73,12 @@ function fixture(
     write(`assets/${name}`, 1000)
   }
   fs.writeFileSync(path.join(dist, '.vite/manifest.json'), JSON.stringify(manifest))
+  const inline = options.inlineScript
+    ? `<script type="module" async>${crypto.randomBytes(options.inlineScript).toString('base64').slice(0, options.inlineScript)}</script>`
+    : ''
   fs.writeFileSync(
     path.join(dist, 'index.html'),
-    '<script type="module" src="/dist/assets/index.js"></script><link rel="modulepreload" href="/dist/assets/vue.js"><link rel="stylesheet" href="/dist/assets/index.css">',
+    `${inline}<script type="module" src="/dist/assets/index.js"></script><link rel="modulepreload" href="/dist/assets/vue.js"><link rel="stylesheet" href="/dist/assets/index.css">`,
   )
   return dist
 }
@@ -127,9 +132,21 @@ describe('budgets', () => {
     ])
   })
 
+  it("counts the page's own inline script with it", () => {
+    const without = measure(fixture(), rows).js.gzip
+    const report = measure(fixture({ inlineScript: 3000 }), rows)
+    expect(report.js.files).toContain(INLINE)
+    expect(report.js.gzip - without).toBeGreaterThan(2000)
+  })
+
   it.each([
     ['JavaScript over 100 KB', { entryJs: 150_000 }, 'JavaScript for "/" is over 100 KB gzipped'],
     ['CSS over 25 KB', { css: 40_000 }, 'CSS for "/" is over 25 KB gzipped'],
+    [
+      'inline scripts over 4 KB',
+      { inlineScript: 8000 },
+      'the scripts written into index.html are over 4 KB gzipped',
+    ],
     [
       'a screen missing from the lazy chunks',
       { lazy: { 'src/jobs/JobDetail.vue': 'assets/JobDetail.js' } },

@@ -8,8 +8,12 @@ import { sendStationDetailEarly } from '../src/jobs/stationDetailRequest'
 import { deferred, detailRoutes, posting } from './detailFixture'
 import { mountScreen } from './mountScreen'
 
-const http = vi.hoisted(() => ({ $post: vi.fn() }))
+const http = vi.hoisted(() => ({ $post: vi.fn(), readAnswer: (sent: Promise<unknown>) => sent }))
 vi.mock('../src/shell/http', () => http)
+// A request sent ahead of the screen (started, then read by the screen) goes through `$post` too.
+vi.mock('../src/shell/request', () => ({
+  startRequest: (_method: string, path: string, params: unknown) => http.$post(path, params),
+}))
 const feedback = vi.hoisted(() => ({
   $Toast: vi.fn(),
   $Indicator: { open: vi.fn(), close: vi.fn() },

@@ -13,6 +13,7 @@ import { requestLog, requestLogger } from './http/logging'
 import { DEFAULT_BODY_LIMIT } from './http/route'
 import { createSessions } from './plugins/sessions'
 import { installSecurityHeaders } from './plugins/security'
+import { pageScriptHashes } from './plugins/pageScripts'
 import { installOriginCheck } from './plugins/origin'
 import { routeFamilies } from './routes'
 import { pictureRoutes } from './routes/pictures'
@@ -77,7 +78,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorate('appContext', ctx)
   installErrorHandling(app)
-  installSecurityHeaders(app, config)
+  installSecurityHeaders(app, config, pageScriptHashes(config.appDistDir))
   installOriginCheck(app, config)
   // The API speaks form bodies only: a JSON body could carry types the schemas never expect.
   app.removeContentTypeParser(['application/json', 'text/plain'])

@@ -13,20 +13,11 @@ import type * as stores from '../../../contract/stores'
 import { apiToken } from '../config'
 import { $post, type ApiResponse } from '../shell/http'
 import type { ApplyForm } from './applyForm'
+import { stationDetailForm, type StationDetailParams } from './stationDetailForm'
 
-/** One posting with its detail fields; `uid` is the signed-in user's id or the empty text. */
-export function postStationDetail(params: {
-  xy: string
-  uid: number | ''
-  /** Missing (no query id) leaves the key out. */
-  id: string | number | undefined
-}) {
-  return $post<typeof jobs.stationDetail>('/station_detail', {
-    xy: params.xy,
-    uid: params.uid,
-    id: params.id,
-    token: apiToken,
-  })
+/** One posting with its detail fields. */
+export function postStationDetail(params: StationDetailParams) {
+  return $post<typeof jobs.stationDetail>('/station_detail', stationDetailForm(params))
 }
 
 /** Toggles the favourite; `result` 1 now kept, 0 removed. */

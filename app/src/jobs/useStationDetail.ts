@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { $Indicator, $Toast } from '../shell/feedback'
 import { postStationLike } from './api'
-import { requestStationDetail, signedInUid } from './stationDetailRequest'
+import { requestStationDetail } from './stationDetailRequest'
+import { signedInUid } from './stationDetailStart'
 import type { ShownStation, StationDetail } from './detailTypes'
 import type { Enterprise, Flagship } from './types'
 

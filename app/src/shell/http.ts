@@ -1,6 +1,7 @@
 import type { AnswerOf, FormOf, PathContract } from '../../../contract/envelope'
-import { apiBaseUrl } from '../config'
-import { formEncode, type FormParams, type FormValue } from './formEncode'
+import type { FormParams, FormValue } from './formEncode'
+import { noteSessionAnswer } from './lapsedSession'
+import { startRequest } from './request'
 
 /** The JSON body of every API answer. */
 export interface ApiResponse<R = unknown> {
@@ -24,33 +25,13 @@ export class HttpFailure extends Error {
 }
 
 /**
- * The code every user path answers when this phone's session has ended on the
- * server (30 days passed, the cookie was cleared, the user logged out or
- * changed the password elsewhere) while the phone still keeps `user_id`.
+ * Reads the answer to a request `startRequest` sent: the decoded body of a 2xx
+ * answer, whatever its `code`; rejects with an HttpFailure otherwise.
  */
-export const SESSION_LAPSED = 440
-
-function isLapsedSession(body: unknown): boolean {
-  return (
-    body !== null && typeof body === 'object' && Number((body as { code?: unknown }).code) === SESSION_LAPSED
-  )
-}
-
-const HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' }
-
-async function send(method: 'POST' | 'GET', path: string, params?: FormParams): Promise<unknown> {
-  const encoded = formEncode(params)
-  const url = apiBaseUrl + path + (method === 'GET' && encoded ? `?${encoded}` : '')
+export async function readAnswer(sent: Promise<Response>): Promise<unknown> {
   let response: Response
   try {
-    response = await fetch(url, {
-      method,
-      headers: HEADERS,
-      body: method === 'POST' ? encoded : undefined,
-      // An API on another origin of the same site (VITE_API_BASE_URL) gets the session cookie
-      // too; the server answers such pages only when its ALLOWED_ORIGINS lists them.
-      credentials: 'include',
-    })
+    response = await sent
   } catch (cause) {
     throw new HttpFailure(0, '', cause)
   }
@@ -63,17 +44,13 @@ async function send(method: 'POST' | 'GET', path: string, params?: FormParams): 
     // A body that is not JSON reaches the caller as its raw text.
     return text
   }
-  if (isLapsedSession(body)) {
-    // Imported only for this answer, not with the client: the page's first script sends through
-    // the client before the main script, and the kit's toast the session note shows, have arrived.
-    // Should it fail to load, the screen still gets the refusal, and the next one tries again.
-    const note = await import('./lapsedSession').then(
-      (m) => m.noteSessionAnswer,
-      () => undefined,
-    )
-    note?.(body)
-  }
+  // A lapsed session is noted once, here, whichever screen asked.
+  noteSessionAnswer(body)
   return body
+}
+
+function send(method: 'POST' | 'GET', path: string, params?: FormParams): Promise<unknown> {
+  return readAnswer(startRequest(method, path, params))
 }
 
 /** A path not yet under a contract takes any parameter set; one under a contract must match it. */

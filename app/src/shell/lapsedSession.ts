@@ -1,7 +1,13 @@
 import { storage, StorageKey } from '../platform/storage'
 import { $ToastOnce } from './feedback'
-import { SESSION_LAPSED } from './http'
 import { forgetSignIn } from './session'
+
+/**
+ * The code every user path answers when this phone's session has ended on the
+ * server (30 days passed, the cookie was cleared, the user logged out or
+ * changed the password elsewhere) while the phone still keeps `user_id`.
+ */
+export const SESSION_LAPSED = 440
 
 /**
  * Looks at a lapsed-session answer the API client decoded. The first such

@@ -3,16 +3,20 @@ import type { Config } from '../config'
 
 /**
  * The page's Content-Security-Policy. Scripts come only from our origin (and
- * the map service's, when the build loads it); images also from any https
+ * the map service's, when the build loads it), besides the page's own inline
+ * scripts, each allowed by its hash (./pageScripts.ts); images also from any https
  * address, because some records carry complete picture addresses (avatars of
  * question askers); styles may be inline because the mobile kit and the
  * server's sanitised HTML set style attributes.
  */
-export function contentSecurityPolicy(config: Pick<Config, 'scriptOrigins' | 'apiOrigins'>): string {
+export function contentSecurityPolicy(
+  config: Pick<Config, 'scriptOrigins' | 'apiOrigins'>,
+  inlineScripts: string[] = [],
+): string {
   const extra = (origins: string[]) => origins.map((o) => ` ${o}`).join('')
   return [
     "default-src 'self'",
-    `script-src 'self'${extra(config.scriptOrigins)}`,
+    `script-src 'self'${extra(inlineScripts)}${extra(config.scriptOrigins)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https:${extra(config.apiOrigins)}`,
     "font-src 'self' data:",
@@ -27,10 +31,11 @@ export function contentSecurityPolicy(config: Pick<Config, 'scriptOrigins' | 'ap
 /** The policy of JSON answers. */
 export const API_CSP = "default-src 'none'; frame-ancestors 'none'"
 
-export function installSecurityHeaders(app: FastifyInstance, config: Config): void {
+/** `inlineScripts`: the hashes of the served page's inline scripts (see ./pageScripts.ts). */
+export function installSecurityHeaders(app: FastifyInstance, config: Config, inlineScripts: string[]): void {
   const pageHeaders = {
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(config),
+    'Content-Security-Policy': contentSecurityPolicy(config, inlineScripts),
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'same-origin',
   }
