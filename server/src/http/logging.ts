@@ -63,12 +63,16 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
 
 /**
  * One line per request, when it is answered, with the request's own fields:
- * Fastify's default writes two (on arrival and on answer), each through the
- * redaction above. The line goes through the server's logger with the
- * request id as a field, so that answering a request makes no logger of its
- * own (see `requestLogger`).
+ * Fastify's default writes two (on arrival and on answer). The line goes
+ * through the server's logger with the request id as a field, so that
+ * answering a request makes no logger of its own (see `requestLogger`). A
+ * line holds only what `requestSerializers` pick (method, path without the
+ * query, id, address, status, time), so it skips the redaction, which costs
+ * about as much as the rest of the line; an error's line keeps it.
  */
 class OneLinePerRequest extends LogController {
+  private readonly lines = new WeakMap<FastifyBaseLogger, FastifyBaseLogger>()
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -79,7 +83,13 @@ class OneLinePerRequest extends LogController {
     const log = request.server.log
     const line = { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime }
     if (error) log.error({ ...line, err: error }, 'request errored')
-    else log.info(line, 'request completed')
+    else this.linesOf(log).info(line, 'request completed')
+  }
+
+  private linesOf(log: FastifyBaseLogger): FastifyBaseLogger {
+    let lines = this.lines.get(log)
+    if (!lines) this.lines.set(log, (lines = log.child({}, { redact: [] })))
+    return lines
   }
 }
 
