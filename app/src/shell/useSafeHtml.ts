@@ -18,9 +18,10 @@ function loadSanitiser(): void {
 
 /**
  * Server HTML made safe to bind with v-html (see ./safeHtml), empty until the
- * sanitiser has come. It is loaded apart, after the screen: it is most of a
- * screen's code, and the rich texts it cleans (pay notes, articles, help
- * texts) are read after the first screen has been drawn.
+ * sanitiser has come. It is a file of its own, asked for when a screen that
+ * shows rich text opens, beside that screen's request for the text: it was two
+ * thirds of the job detail's code, whose pay notes stand below its first
+ * screen, and the job detail's first paint no longer waits for it.
  */
 export function useSafeHtml(source: () => unknown): ComputedRef<string> {
   loadSanitiser()
