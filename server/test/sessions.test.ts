@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { engines, makeTestApp, type TestApp } from './helpers/testApp'
 import { forgetSends, LAPSED, lastCode, signIn, type SignedIn } from './helpers/signIn'
@@ -86,6 +87,17 @@ describe.each(engines())('sessions on %s', (engine) => {
 
   const sessionRows = (userId: number) =>
     t.database.db.selectFrom('sessions').select('session_hash').where('user_id', '=', userId).execute()
+
+  it('a request without cookies is signed in and out by its own sign-in and sign-out', async () => {
+    const { sessions } = t.app.appContext
+    const request = { headers: {}, protocol: 'http' } as unknown as FastifyRequest
+    const reply = { header: () => reply } as unknown as FastifyReply
+    expect(await sessions.userOf(request)).toBeNull()
+    await sessions.start(request, reply, MEMBER)
+    expect(await sessions.userOf(request)).toBe(MEMBER)
+    await sessions.end(request, reply)
+    expect(await sessions.userOf(request)).toBeNull()
+  })
 
   describe('/logout', () => {
     it('retires the session: the phone can no longer open a salary statement, read the account or change it', async () => {

@@ -75,9 +75,10 @@ export function createSessions(database: Database): Sessions {
 
   return {
     userOf(request) {
-      if (request.headers.cookie === undefined) return NOBODY
       let pending = cache.get(request)
       if (!pending) {
+        // What a sign-in or sign-out set for this request holds; else a request without cookies is nobody's.
+        if (request.headers.cookie === undefined) return NOBODY
         pending = lookup(request)
         cache.set(request, pending)
       }
