@@ -35,6 +35,8 @@ const DEFAULT_RATE = 1000
 const MEMORY_LIMIT_MB = 300
 /** A path sustains a rate when its throughput leaves this much room above it. */
 const HEADROOM = 1.2
+/** The width of a line's leading name, in every table. */
+const NAME_WIDTH = 19
 
 const dataDir = (scale: number) =>
   path.resolve(root, (scale === SCALE && process.env.BENCH_DATA_DIR) || `data/bench-${scale}`)
@@ -130,7 +132,7 @@ async function oneWorkerTable(
   try {
     const form = await alternating(baseline.url, baseline.url, formBody({}), SECONDS)
     lines.push(
-      `${'(form POST)'.padEnd(19)} ${form.full.rps.toFixed(0).padStart(7)} req/s = ${(form.full.rps / form.base.rps).toFixed(2)} of baseline: the same hello-world, reading a form body as every API path does`,
+      `${'(form POST)'.padEnd(NAME_WIDTH)} ${form.full.rps.toFixed(0).padStart(7)} req/s = ${(form.full.rps / form.base.rps).toFixed(2)} of baseline: the same hello-world, reading a form body as every API path does`,
     )
     for (const target of chosen) {
       const url = server.url + target.path
@@ -150,7 +152,7 @@ async function oneWorkerTable(
       results.set(target.name, { rps: full.rps, idleP50: idle.p50 })
       const ratio = full.rps / base.rps
       lines.push(
-        `${target.name.padEnd(19)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
+        `${target.name.padEnd(NAME_WIDTH)} ${full.rps.toFixed(0).padStart(7)} req/s = ${ratio.toFixed(2)} of baseline (${base.rps.toFixed(0)} req/s)` +
           (target.minRatio === undefined
             ? ''
             : ` (target ≥ ${target.minRatio}: ${mark(ratio >= target.minRatio)})`) +
@@ -215,7 +217,7 @@ async function scalingTable(chosen: Target[], member: Headers, lines: string[]):
       await drained(many.url, formBody({}))
       const factor = rps.many / rps.one
       lines.push(
-        `${target.name.padEnd(19)} ${rps.many.toFixed(0).padStart(7)} req/s = ${factor.toFixed(1)} × one process (${rps.one.toFixed(0)} req/s)` +
+        `${target.name.padEnd(NAME_WIDTH)} ${rps.many.toFixed(0).padStart(7)} req/s = ${factor.toFixed(1)} × one process (${rps.one.toFixed(0)} req/s)` +
           ` (target ≥ ${wanted.toFixed(1)}: ${mark(factor >= wanted)}); ` +
           (await latencyAtRate({ ...target, maxP99: undefined }, manyUrl, body, headers, rps.many)) +
           failures(bad),
@@ -240,7 +242,7 @@ async function growthTable(chosen: Target[], one: Map<string, OneWorker>, lines:
       const big = await idleLatency(url, body, Math.min(5, SECONDS))
       const growth = big.p50 / small.idleP50
       lines.push(
-        `${target.name.padEnd(19)} ${ms(small.idleP50).padStart(6)} ms → ${ms(big.p50).padStart(6)} ms = ×${growth.toFixed(1)}` +
+        `${target.name.padEnd(NAME_WIDTH)} ${ms(small.idleP50).padStart(6)} ms → ${ms(big.p50).padStart(6)} ms = ×${growth.toFixed(1)}` +
           ` (targets ×1.5: ${mark(growth <= 1.5)}, ≤ 10 ms: ${mark(big.p50 <= 10)})` +
           failures(big.failed),
       )
